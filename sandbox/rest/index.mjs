@@ -1,0 +1,23 @@
+// The maker's REST API under /rest/v1. Replies carry their payload in "data".
+import { registerTranslations } from './translations.mjs';
+
+export const SAMPLE_IDS = new Set([
+  '3f1c2a9e-8b7d-4e6f-a1b2-c3d4e5f60718', // Lumitra (sandbox default)
+  'a6b5c4d3-e2f1-4a0b-9c8d-7e6f5a4b3c2d', // Vendaro (sandbox default)
+]);
+
+export function reset(state) {
+  state.modules.rest = {
+    versions: { min_version: 90, latest_version: 100, legal_version: 3, maintenance: false },
+  };
+}
+
+export function register(router, state) {
+  router.get('/rest/v1/versions', (ctx) => {
+    const sc = ctx.state.scenario;
+    if (sc.versionsDrop) return ctx.drop();
+    if (sc.versionsStatus) return ctx.sendJson(sc.versionsStatus, { error: 'scenario' });
+    ctx.sendJson(200, { data: { ...state.modules.rest.versions, ...(sc.versions ?? {}) } });
+  });
+  registerTranslations(router, state);
+}

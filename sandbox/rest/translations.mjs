@@ -1,0 +1,35 @@
+// Text catalogue of the REST API: GET /rest/v1/app/translations/<language>.
+// Scenario switch "translationsFail": true fails every language with 500,
+// a language code (for example "DE") fails only that one.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'translations');
+
+export const TRANSLATION_LANGUAGES = ['EN', 'DE', 'FR', 'IT', 'ES'];
+
+const cache = new Map();
+
+function catalogue(language) {
+  if (!cache.has(language)) {
+    cache.set(language, JSON.parse(fs.readFileSync(path.join(fixtures, `${language}.json`), 'utf8')));
+  }
+  return cache.get(language);
+}
+
+export function registerTranslations(router) {
+  router.get('/rest/v1/app/translations/:language', (ctx) => {
+    const { language } = ctx.params;
+    if (!TRANSLATION_LANGUAGES.includes(language)) {
+      ctx.sendJson(404, { error: 'unknown language', language });
+      return;
+    }
+    const fail = ctx.state.scenario?.translationsFail;
+    if (fail === true || fail === language) {
+      ctx.sendJson(500, { error: 'translations unavailable' });
+      return;
+    }
+    ctx.sendJson(200, { data: catalogue(language) });
+  });
+}

@@ -1,0 +1,59 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { IonApp } from '@ionic/react';
+import { I18n } from '../I18n';
+import { NavigatorState, NavigatorView, type BuildContext, type RouteSettings, START_ROUTE } from './navigator';
+import { MyCustomRoute } from '../sharedWidgets/MyCustomRoute';
+import { SplashControl } from '../splash/SplashControl';
+import { AuthController } from '../auth/AuthController';
+import { MainScreen } from '../main/screens/mainScreen/MainScreen';
+import { resolveAppLocale } from './locale';
+import { appPlatform } from '../host/platform';
+import { lifecycle } from '../host/lifecycle';
+import type { SampleConfig } from '../flavorConfig';
+
+export type RouteBuilder = (context: BuildContext) => ReactNode;
+
+/** Named routes; "/authScreens" is made by the route generator itself. */
+export const routes: Record<string, RouteBuilder> = {
+  splashScreen: () => <SplashControl />,
+  mainScreens: () => <MainScreen />,
+};
+
+export const AUTH_ROUTE = '/authScreens';
+export const MAIN_ROUTE = 'mainScreens';
+
+export function generateRoute(settings: RouteSettings): MyCustomRoute | undefined {
+  if (settings.name === AUTH_ROUTE) {
+    const legalVersion = typeof settings.arguments === 'number' ? settings.arguments : undefined;
+    return new MyCustomRoute(() => <AuthController legalVersion={legalVersion} />);
+  }
+  const builder = settings.name !== undefined ? routes[settings.name] : undefined;
+  if (!builder) return undefined;
+  return new MyCustomRoute((ctx) => builder(ctx));
+}
+
+/** The app shell: a fresh navigator at "splashScreen" for every instance. */
+export function App({ config }: { config: SampleConfig }) {
+  const navigator = useMemo(() => new NavigatorState(config, generateRoute, START_ROUTE), [config]);
+  resolveAppLocale();
+  const platform = appPlatform();
+
+  useEffect(() => {
+    document.title = I18n.appName;
+    document.documentElement.lang = 'en';
+  });
+
+  useEffect(() => {
+    const off = lifecycle().onBack(() => void navigator.maybePop());
+    return () => {
+      off();
+      navigator.dispose();
+    };
+  }, [navigator]);
+
+  return (
+    <IonApp className={`app-shell platform-${platform}`}>
+      <NavigatorView navigator={navigator} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { KestraneAppBluePrint, RESTART_AFTER_MS } from './KestraneAppBluePrint';
+import { ManualLifecycle, setLifecycleForTests } from '../host/lifecycle';
+import { setOrientationForTests } from '../host/orientation';
+import { SampleConfig } from '../flavorConfig';
+
+const config = new SampleConfig({
+  androidPackageId: 'net.kestrane.lumitra',
+  iosAppStoreId: '100000001',
+  flavorName: 'lumitra',
+  sampleId: 's',
+  analyticsToken: 't',
+  pushAppId: 'p',
+  twitterConsumerKey: 'k',
+  twitterConsumerSecret: 'c',
+  pollfishApiKey: 'f',
+});
+
+const MIN = 60_000;
+let life: ManualLifecycle;
+let lockCalls = 0;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  life = new ManualLifecycle();
+  setLifecycleForTests(life);
+  lockCalls = 0;
+  setOrientationForTests({ lockPortrait: async () => void lockCalls++, allowAll: async () => {} });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** The id of the start route: a new shell makes a new one. */
+function shellId(container: HTMLElement) {
+  return container.querySelector('.route')?.getAttribute('data-route-id');
+}
+
+async function at(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function emit(state: 'paused' | 'resumed') {
+  act(() => life.emit(state));
+}
+
+describe('restart after a long pause', () => {
+  it('locks portrait when created', () => {
+    render(<KestraneAppBluePrint config={config} />);
+    expect(lockCalls).toBe(1);
+  });
+
+  it.each([
+    {
+      name: 'pause then resume within 3 minutes: no restart',
+      steps: [['paused', 0], ['resumed', 2 * MIN]] as const,
+      until: 10 * MIN,
+      restarts: 0,
+    },
+    {
+      name: 'pause for 3 minutes: one restart while in the background',
+      steps: [['paused', 0]] as const,
+      until: RESTART_AFTER_MS,
+      restarts: 1,
+    },
+    {
+      name: 'a second pause while a wait is pending starts no second wait',
+      steps: [['paused', 0], ['paused', MIN]] as const,
+      until: 10 * MIN,
+      restarts: 1,
+    },
+    {
+      name: 'pause, resume, pause: both waits find the flag set and restart',
+      steps: [['paused', 0], ['resumed', MIN], ['paused', 2 * MIN]] as const,
+      until: 10 * MIN,
+      restarts: 2,
+    },
+  ])('$name', async ({ steps, until, restarts }) => {
+    const { container } = render(<KestraneAppBluePrint config={config} />);
+    const ids = new Set([shellId(container)]);
+    let now = 0;
+    for (const [state, when] of steps) {
+      await at(when - now);
+      now = when;
+      emit(state);
+      ids.add(shellId(container));
+    }
+    while (now < until) {
+      await at(MIN / 2);
+      now += MIN / 2;
+      ids.add(shellId(container));
+    }
+    expect(ids.size - 1).toBe(restarts);
+  });
+
+  it('the second wait of pause-resume-pause restarts less than 3 minutes after the second pause, then again', async () => {
+    const { container } = render(<KestraneAppBluePrint config={config} />);
+    const start = shellId(container);
+    emit('paused');
+    await at(MIN);
+    emit('resumed');
+    await at(MIN);
+    emit('paused');
+    await at(MIN - 1);
+    expect(shellId(container)).toBe(start);
+    await at(1);
+    const afterFirst = shellId(container);
+    expect(afterFirst).not.toBe(start);
+    await at(2 * MIN - 1);
+    expect(shellId(container)).toBe(afterFirst);
+    await at(1);
+    expect(shellId(container)).not.toBe(afterFirst);
+  });
+
+  it('after a restart in the background the flag stays set until the next resume', async () => {
+    const { container } = render(<KestraneAppBluePrint config={config} />);
+    emit('paused');
+    await at(RESTART_AFTER_MS);
+    const restarted = shellId(container);
+    // Still paused: a new pause notification finds the flag set and starts no wait.
+    emit('paused');
+    await at(RESTART_AFTER_MS);
+    expect(shellId(container)).toBe(restarted);
+  });
+});

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { NavigatorState, NavigatorView, Route, showDialog, type RouteSettings } from './navigator';
+import { SampleConfig } from '../flavorConfig';
+
+const config = new SampleConfig({
+  androidPackageId: 'a',
+  iosAppStoreId: '1',
+  flavorName: 'lumitra',
+  sampleId: 's',
+  analyticsToken: 't',
+  pushAppId: 'p',
+  twitterConsumerKey: 'k',
+  twitterConsumerSecret: 'c',
+  pollfishApiKey: 'f',
+});
+
+const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name ?? r.kind);
+
+function makeNav() {
+  const gen = (s: RouteSettings) =>
+    ['splashScreen', 'mainScreens', '/authScreens'].includes(s.name ?? '')
+      ? new Route(() => <div>{s.name}</div>, { settings: s })
+      : undefined;
+  return new NavigatorState(config, gen, 'splashScreen');
+}
+
+describe('navigator', () => {
+  it('a pushed dialog gives its pop result to the opener', async () => {
+    const nav = makeNav();
+    const ctx = nav.contextOf(nav.top!);
+    const result = showDialog<string>(ctx, () => <div>dialog</div>);
+    expect(nav.top?.kind).toBe('dialog');
+    nav.pop('agreed');
+    await expect(result).resolves.toBe('agreed');
+  });
+
+  it('replacing the top route keeps what lies beneath', () => {
+    const nav = makeNav();
+    nav.pushNamed('/authScreens', 3);
+    void showDialog(nav.contextOf(nav.top!), () => <div />);
+    nav.popAndPushNamed('mainScreens');
+    expect(names(nav)).toEqual(['splashScreen', '/authScreens', 'mainScreens']);
+    expect(nav.routes[1].settings.arguments).toBe(3);
+  });
+
+  it('going back to the start clears the whole stack, so no old screen stays mounted', () => {
+    const nav = makeNav();
+    nav.popAndPushNamed('mainScreens');
+    const main = nav.contextOf(nav.top!);
+    void showDialog(main, () => <div />);
+    const dialog = nav.contextOf(nav.top!);
+    nav.popAndPushNamed('splashScreen');
+    expect(names(nav)).toEqual(['splashScreen']);
+    expect(main.mounted).toBe(false);
+    expect(dialog.mounted).toBe(false);
+  });
+
+  it('the system back pops unless the route refuses or it is the last one', async () => {
+    const nav = makeNav();
+    expect(await nav.maybePop()).toBe(false);
+    nav.push(new Route(() => null, { onWillPop: () => false }));
+    expect(await nav.maybePop()).toBe(false);
+    nav.top!.onWillPop = () => true;
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a discarded navigator unmounts every context and ignores pushes', async () => {
+    const nav = makeNav();
+    const ctx = nav.contextOf(nav.top!);
+    nav.dispose();
+    expect(ctx.mounted).toBe(false);
+    await expect(nav.pushNamed('mainScreens')).resolves.toBeUndefined();
+  });
+
+  it('covered pages stay mounted but hidden; the barrier of a dialog closes it when dismissible', () => {
+    const nav = makeNav();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('mainScreens'));
+    expect(screen.getByText('splashScreen').closest('.route')).toHaveProperty('style.display', 'none');
+    act(() => void showDialog(nav.contextOf(nav.top!), () => <div>card</div>, { barrierDismissible: true }));
+    const barrier = screen.getByText('card').closest('.route-dialog') as HTMLElement;
+    act(() => barrier.click());
+    expect(nav.top?.kind).toBe('page');
+    expect(screen.queryByText('card')).toBeNull();
+  });
+});

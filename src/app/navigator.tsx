@@ -1,0 +1,310 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { SampleConfig } from '../flavorConfig';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  settings?: RouteSettings;
+  /** Dialog routes: a tap on the dimmed area outside the route's content pops it. */
+  barrierDismissible?: boolean;
+  /** Dialog routes: colour of the dimmed area; transparent when absent. */
+  barrierColor?: string;
+  /** Asked before the system back action pops the route; false keeps it. */
+  onWillPop?: () => boolean | Promise<boolean>;
+}
+
+let nextRouteId = 1;
+
+/** One entry of the route stack: a page or a modal dialog. */
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string | undefined;
+  onWillPop: (() => boolean | Promise<boolean>) | undefined;
+  readonly popped: Promise<T | undefined>;
+  private resolvePopped!: (value: T | undefined) => void;
+  private _active = false;
+  private _navigator: NavigatorState | undefined;
+
+  constructor(
+    readonly builder: (context: BuildContext) => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? 'page';
+    this.settings = options.settings ?? {};
+    this.barrierDismissible = options.barrierDismissible ?? false;
+    this.barrierColor = options.barrierColor;
+    this.onWillPop = options.onWillPop;
+    this.popped = new Promise((resolve) => {
+      this.resolvePopped = resolve;
+    });
+  }
+
+  /** True while the route is in a live navigator's stack. */
+  get isActive(): boolean {
+    return this._active && !!this._navigator && !this._navigator.disposed;
+  }
+
+  get navigator(): NavigatorState | undefined {
+    return this._navigator;
+  }
+
+  /** @internal */
+  attach(nav: NavigatorState): void {
+    this._navigator = nav;
+    this._active = true;
+  }
+
+  /** @internal */
+  detach(result: T | undefined): void {
+    if (!this._active) return;
+    this._active = false;
+    this.resolvePopped(result);
+  }
+}
+
+/** What a screen or dialog knows about where it stands. */
+export interface BuildContext {
+  readonly navigator: NavigatorState;
+  readonly route: Route;
+  readonly config: SampleConfig;
+  /** False once the route has left the stack or the navigator was discarded. */
+  readonly mounted: boolean;
+}
+
+export type RouteFactory = (settings: RouteSettings) => Route | undefined;
+
+type Listener = () => void;
+
+/** The app's route stack of pages and modal dialog routes. */
+export class NavigatorState {
+  private stack: Route[] = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly contexts = new Map<number, BuildContext>();
+  disposed = false;
+
+  constructor(
+    readonly config: SampleConfig,
+    private readonly onGenerateRoute: RouteFactory,
+    initialRouteName?: string,
+  ) {
+    if (initialRouteName !== undefined) {
+      const r = this.generate({ name: initialRouteName });
+      r.attach(this);
+      this.stack = [r];
+    }
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = (): readonly Route[] => this.stack;
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private generate(settings: RouteSettings): Route {
+    const r = this.onGenerateRoute(settings);
+    if (!r) throw new Error(`no route named "${settings.name}"`);
+    return r;
+  }
+
+  /** The build context of a route of this navigator. */
+  contextOf(route: Route): BuildContext {
+    let ctx = this.contexts.get(route.id);
+    if (!ctx) {
+      ctx = makeContext(this, route);
+      this.contexts.set(route.id, ctx);
+    }
+    return ctx;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    route.attach(this);
+    this.stack = [...this.stack, route as Route];
+    this.changed();
+    return route.popped;
+  }
+
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.generate({ name, arguments: args }) as Route<T>);
+  }
+
+  /** Pops the top-most route (giving it `result`). */
+  pop<T>(result?: T): void {
+    const top = this.top;
+    if (!top || this.disposed) return;
+    this.stack = this.stack.slice(0, -1);
+    this.contexts.delete(top.id);
+    (top as Route<T>).detach(result);
+    this.changed();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Removes one route wherever it stands. */
+  removeRoute(route: Route, result?: unknown): void {
+    if (!this.stack.includes(route)) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    this.contexts.delete(route.id);
+    route.detach(result);
+    this.changed();
+  }
+
+  /**
+   * Pops the top-most route and pushes a named one in one step. Going back to the start screen
+   * clears the whole stack, so no old screen lives on beneath the new start.
+   */
+  popAndPushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    const next = this.generate({ name, arguments: args }) as Route<T>;
+    const removed = name === START_ROUTE ? this.stack : this.stack.slice(-1);
+    this.stack = name === START_ROUTE ? [] : this.stack.slice(0, -1);
+    for (const r of [...removed].reverse()) {
+      this.contexts.delete(r.id);
+      r.detach(undefined);
+    }
+    next.attach(this);
+    this.stack = [...this.stack, next as Route];
+    this.changed();
+    return next.popped;
+  }
+
+  /** The system back action: pops the top-most route unless it refuses or it is the last one. */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.onWillPop && !(await top.onWillPop())) return false;
+    if (!this.canPop() || this.top !== top) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Discards every route; their contexts are no longer mounted. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const r of [...this.stack].reverse()) r.detach(undefined);
+    this.contexts.clear();
+    this.changed();
+  }
+}
+
+export const START_ROUTE = 'splashScreen';
+
+function makeContext(nav: NavigatorState, route: Route): BuildContext {
+  return {
+    navigator: nav,
+    route,
+    config: nav.config,
+    get mounted() {
+      return route.isActive && route.navigator === nav;
+    },
+  };
+}
+
+/** Pushes a modal dialog route whose whole content is `builder`'s; resolves with the pop result. */
+export function showDialog<T>(
+  context: BuildContext,
+  builder: (context: BuildContext) => ReactNode,
+  options: { barrierDismissible?: boolean; barrierColor?: string; onWillPop?: () => boolean | Promise<boolean> } = {},
+): Promise<T | undefined> {
+  return context.navigator.push(
+    new Route<T>(builder, {
+      kind: 'dialog',
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+      onWillPop: options.onWillPop,
+    }),
+  );
+}
+
+export const Navigator = {
+  of(context: BuildContext): NavigatorState {
+    return context.navigator;
+  },
+};
+
+const BuildContextReact = createContext<BuildContext | null>(null);
+
+/** The build context of the route this component stands in. */
+export function useBuildContext(): BuildContext {
+  const ctx = useContext(BuildContextReact);
+  if (!ctx) throw new Error('useBuildContext outside a route');
+  return ctx;
+}
+
+/** Provides a build context to a subtree (tests and hosts). */
+export function BuildContextProvider({ value, children }: { value: BuildContext; children: ReactNode }) {
+  return <BuildContextReact.Provider value={value}>{children}</BuildContextReact.Provider>;
+}
+
+function RouteView({ navigator, route, covered }: { navigator: NavigatorState; route: Route; covered: boolean }) {
+  const ctx = navigator.contextOf(route);
+  const content = route.builder(ctx);
+  if (route.kind === 'dialog') {
+    return (
+      <div
+        className="route route-dialog"
+        data-route-id={route.id}
+        role="dialog"
+        aria-modal="true"
+        style={{ background: route.barrierColor ?? 'transparent' }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && route.barrierDismissible && navigator.top === route) navigator.pop();
+        }}
+      >
+        <BuildContextProvider value={ctx}>{content}</BuildContextProvider>
+      </div>
+    );
+  }
+  return (
+    <div
+      className="route route-page"
+      data-route-id={route.id}
+      data-route-name={route.settings.name}
+      style={covered ? { display: 'none' } : undefined}
+      aria-hidden={covered || undefined}
+    >
+      <BuildContextProvider value={ctx}>{content}</BuildContextProvider>
+    </div>
+  );
+}
+
+/** Renders the stack: pages beneath stay mounted (hidden) and keep their state. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  let lastPage = -1;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <div className="navigator">
+      {stack.map((r, i) => (
+        <RouteView key={r.id} navigator={navigator} route={r} covered={r.kind === 'page' && i < lastPage} />
+      ))}
+    </div>
+  );
+}

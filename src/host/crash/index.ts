@@ -1,0 +1,38 @@
+import { isNative } from '../platform';
+
+export type CrashLevel = 'fatal' | 'error' | 'warning' | 'info';
+
+export interface CrashReport {
+  exception: unknown;
+  level: CrashLevel;
+  /** Stack trace text when the exception carries none of its own. */
+  stackTrace?: string;
+  message?: string;
+  extras?: Record<string, unknown>;
+}
+
+export interface CrashClient {
+  /** Sends one event; resolves once it was delivered, fails when it could not be. */
+  capture(report: CrashReport): Promise<void>;
+}
+
+export interface CrashClientOptions {
+  dsn: string;
+  release: string;
+  environment: string;
+}
+
+export async function createCrashClient(options: CrashClientOptions): Promise<CrashClient> {
+  const { createSentryClient } = await import('./sentry');
+  return createSentryClient(options, isNative);
+}
+
+/** Collects reports in memory (tests, and callers that run before the real client exists). */
+export class RecordingCrashClient implements CrashClient {
+  readonly reports: CrashReport[] = [];
+  fail = false;
+  async capture(report: CrashReport): Promise<void> {
+    this.reports.push(report);
+    if (this.fail) throw new Error('crash report not delivered');
+  }
+}

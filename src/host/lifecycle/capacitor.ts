@@ -1,0 +1,20 @@
+import { App } from '@capacitor/app';
+import type { Lifecycle, LifecycleState } from './index';
+
+export function capacitorLifecycle(): Lifecycle {
+  return {
+    onChange(listener: (state: LifecycleState) => void) {
+      const handles = [
+        App.addListener('pause', () => listener('paused')),
+        App.addListener('resume', () => listener('resumed')),
+      ];
+      return () => {
+        for (const h of handles) void h.then((x) => x.remove()).catch(() => {});
+      };
+    },
+    onBack(listener: () => void) {
+      const h = App.addListener('backButton', () => listener());
+      return () => void h.then((x) => x.remove()).catch(() => {});
+    },
+  };
+}

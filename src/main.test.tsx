@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingCrashClient } from './host/crash';
+import { RecordingPushService, setPushServiceForTests } from './host/push';
+import { setPackageInfoForTests } from './host/packageInfo';
+import { SampleConfig } from './flavorConfig';
+
+const crash = new RecordingCrashClient();
+const created: Array<{ dsn: string; release: string; environment: string }> = [];
+
+vi.mock('./host/crash', async (orig) => {
+  const actual = await orig<typeof import('./host/crash')>();
+  return {
+    ...actual,
+    createCrashClient: async (o: { dsn: string; release: string; environment: string }) => {
+      created.push(o);
+      return crash;
+    },
+  };
+});
+
+const config = new SampleConfig({
+  androidPackageId: 'net.kestrane.lumitra',
+  iosAppStoreId: '100000001',
+  flavorName: 'lumitra',
+  sampleId: 's',
+  analyticsToken: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+  pushAppId: '7e2d4c6b-1a3f-4b5d-9c8e-0f1a2b3c4d5e',
+  twitterConsumerKey: 'k',
+  twitterConsumerSecret: 'c',
+  pollfishApiKey: 'f',
+});
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+  crash.reports.length = 0;
+  created.length = 0;
+});
+
+describe('common entry point', () => {
+  it('makes the crash client with the build number and edition, then push, then the first screen', async () => {
+    setPackageInfoForTests({ buildNumber: async () => '123' });
+    const seenAtPush: boolean[] = [];
+    const push = new RecordingPushService();
+    const orig = push.setInFocusDisplayNotification.bind(push);
+    push.setInFocusDisplayNotification = async () => {
+      seenAtPush.push(!!document.querySelector('.splash-screen'));
+      await orig();
+    };
+    setPushServiceForTests(push);
+    const { commonEntryPoint } = await import('./main');
+    await commonEntryPoint(config);
+    expect(created).toEqual([expect.objectContaining({ release: '123', environment: 'lumitra' })]);
+    expect(push.calls.map((c) => c.name)).toEqual([
+      'requiresPrivacyConsent',
+      'initialize',
+      'setInFocusDisplayNotification',
+    ]);
+    expect(push.calls[1].args).toEqual([config.pushAppId, { iosAutoPrompt: false, iosInAppLaunchUrl: true }]);
+    expect(seenAtPush).toEqual([false]);
+    expect(document.querySelector('.splash-screen')).not.toBeNull();
+    const { tallvaneClient } = await import('./globals');
+    expect(tallvaneClient.token).toBe(config.analyticsToken);
+    expect(crash.reports).toEqual([]);
+  });
+
+  it('a failed push start is reported once as fatal and the app still starts', async () => {
+    setPackageInfoForTests({ buildNumber: async () => '7' });
+    const push = new RecordingPushService();
+    push.initialize = async () => {
+      throw new Error('push sdk failed');
+    };
+    setPushServiceForTests(push);
+    const { commonEntryPoint } = await import('./main');
+    await commonEntryPoint(config);
+    expect(crash.reports).toHaveLength(1);
+    expect(crash.reports[0].level).toBe('fatal');
+    expect(document.querySelector('.splash-screen')).not.toBeNull();
+  });
+
+  it('a build number that is not a whole number starts the app without a crash client to report to', async () => {
+    setPackageInfoForTests({ buildNumber: async () => '1.0' });
+    setPushServiceForTests(new RecordingPushService());
+    const { commonEntryPoint } = await import('./main');
+    await commonEntryPoint(config);
+    expect(created).toEqual([]);
+    expect(document.querySelector('.splash-screen')).not.toBeNull();
+  });
+});

@@ -1,0 +1,8 @@
+/** The signed-in home shell. */
+export function MainScreen() {
+  return (
+    <div className="main-screen" data-testid="main-screen">
+      Home
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { preferenceBackend, type PreferenceBackend } from '../host/preferences';
+import { secureStore, type SecureStore } from '../host/secureStorage';
+
+/** Keys whose values are secrets: kept in the platform's secure storage, never in plain preferences. */
+const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
+
+type Entry =
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'int'; value: number }
+  | { kind: 'string'; value: string }
+  | { kind: 'foreign'; raw: string };
+
+function encode(e: Entry): string {
+  switch (e.kind) {
+    case 'bool':
+      return e.value ? 'b:true' : 'b:false';
+    case 'int':
+      return `i:${e.value}`;
+    case 'string':
+      return `s:${e.value}`;
+    case 'foreign':
+      return e.raw;
+  }
+}
+
+const INT_TEXT = /^-?(0|[1-9][0-9]*)$/;
+
+function decode(raw: string): Entry {
+  if (raw === 'b:true') return { kind: 'bool', value: true };
+  if (raw === 'b:false') return { kind: 'bool', value: false };
+  if (raw.startsWith('i:') && INT_TEXT.test(raw.slice(2))) {
+    const n = Number(raw.slice(2));
+    if (Number.isSafeInteger(n)) return { kind: 'int', value: n };
+  }
+  if (raw.startsWith('s:')) return { kind: 'string', value: raw.slice(2) };
+  // Entries another component wrote in a form of its own.
+  return { kind: 'foreign', raw };
+}
+
+export class PreferenceTypeError extends TypeError {
+  constructor(key: string, expected: string) {
+    super(`preference "${key}" does not hold a ${expected}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+/**
+ * The one shared preference store of a run. Reads come from an in-memory copy; a write changes
+ * the copy at once and is persisted in the background, in hand-over order.
+ */
+export class SharedPreferences {
+  private static request: Promise<SharedPreferences> | undefined;
+
+  private persistQueue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly entries: Map<string, Entry>,
+    private readonly backend: PreferenceBackend,
+    private readonly secure: SecureStore,
+  ) {}
+
+  /**
+   * The shared instance; the first request loads every entry. Waits end in call order.
+   * A failed load is not remembered: the next request asks the platform again.
+   */
+  static getInstance(): Promise<SharedPreferences> {
+    if (!SharedPreferences.request) {
+      const pending = SharedPreferences.load();
+      SharedPreferences.request = pending;
+      pending.catch(() => {
+        if (SharedPreferences.request === pending) SharedPreferences.request = undefined;
+      });
+    }
+    return SharedPreferences.request;
+  }
+
+  /** Tests only: forget the instance so the next request loads again. */
+  static resetForTests(): void {
+    SharedPreferences.request = undefined;
+  }
+
+  private static async load(): Promise<SharedPreferences> {
+    const backend = preferenceBackend();
+    const secure = secureStore();
+    const raw = await backend.loadAll();
+    const entries = new Map<string, Entry>();
+    for (const [k, v] of raw) {
+      if (!SECURE_KEYS.has(k)) entries.set(k, decode(v));
+    }
+    for (const k of SECURE_KEYS) {
+      const v = await secure.get(k);
+      if (v !== undefined) entries.set(k, { kind: 'string', value: v });
+    }
+    return new SharedPreferences(entries, backend, secure);
+  }
+
+  containsKey(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  getBool(key: string): boolean | undefined {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    if (e.kind !== 'bool') throw new PreferenceTypeError(key, 'flag');
+    return e.value;
+  }
+
+  getInt(key: string): number | undefined {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    if (e.kind !== 'int') throw new PreferenceTypeError(key, 'whole number');
+    return e.value;
+  }
+
+  getString(key: string): string | undefined {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    if (e.kind !== 'string') throw new PreferenceTypeError(key, 'text');
+    return e.value;
+  }
+
+  /** Hands the value over (none removes the key); resolves with the persistence's success. */
+  setBool(key: string, value: boolean | undefined | null): Promise<boolean> {
+    return this.put(key, value == null ? undefined : { kind: 'bool', value });
+  }
+
+  setInt(key: string, value: number | undefined | null): Promise<boolean> {
+    if (value != null && !Number.isSafeInteger(value)) {
+      throw new RangeError(`preference "${key}" takes a whole number, got ${value}`);
+    }
+    return this.put(key, value == null ? undefined : { kind: 'int', value });
+  }
+
+  setString(key: string, value: string | undefined | null): Promise<boolean> {
+    return this.put(key, value == null ? undefined : { kind: 'string', value });
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this.put(key, undefined);
+  }
+
+  private put(key: string, entry: Entry | undefined): Promise<boolean> {
+    if (entry) this.entries.set(key, entry);
+    else this.entries.delete(key);
+    const secure = SECURE_KEYS.has(key);
+    const persist = async () => {
+      if (secure) {
+        if (entry) await this.secure.set(key, (entry as { value: string }).value);
+        else await this.secure.remove(key);
+      } else if (entry) {
+        await this.backend.set(key, encode(entry));
+      } else {
+        await this.backend.remove(key);
+      }
+    };
+    const result = this.persistQueue.then(persist).then(
+      () => true,
+      () => false,
+    );
+    this.persistQueue = result;
+    return result;
+  }
+}

@@ -1,0 +1,30 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // Both editions build from one tree; the entry file picks the edition.
+  build: {
+    outDir: mode === 'vendaro' ? 'dist-vendaro' : 'dist',
+    rollupOptions: {
+      input: mode === 'vendaro' ? 'vendaro.html' : 'index.html',
+    },
+  },
+  worker: { format: 'es' },
+  server: {
+    // The dev server hands the server paths to the sandbox, so the app talks to its own origin.
+    proxy: Object.fromEntries(
+      ['/rest', '/quorvel', '/tallvane', '/api', '/static', '/faq', '/signin', '/__control'].map((p) => [
+        p,
+        { target: `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`, changeOrigin: false },
+      ]),
+    ),
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{ts,mjs}'],
+    restoreMocks: true,
+  },
+}));
