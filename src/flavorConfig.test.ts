@@ -13,8 +13,10 @@ describe('FlavorConfig', () => {
       values: new FlavorValues({ currencyType: CurrencyType.String }),
     });
     expect(second).toBe(first);
-    expect(FlavorConfig._instance?.name).toBe('Flavor.Lumitra');
-    expect(FlavorConfig._instance?.values.currencyType).toBe(CurrencyType.Image);
-    expect(FlavorConfig._instance?.color).toBe(blueSwatch);
+    const stored = FlavorConfig.instance;
+    expect(stored).toBe(first);
+    expect(stored.name).toBe('Flavor.Lumitra');
+    expect(stored.values.currencyType).toBe(CurrencyType.Image);
+    expect(stored.color).toBe(blueSwatch);
   });
 });
