@@ -4,6 +4,7 @@ import { KestraneAppBluePrint, RESTART_AFTER_MS } from './KestraneAppBluePrint';
 import { ManualLifecycle, setLifecycleForTests } from '../host/lifecycle';
 import { setOrientationForTests } from '../host/orientation';
 import { SampleConfig } from '../flavorConfig';
+import { I18n, Locale, Sample } from '../I18n';
 
 const config = new SampleConfig({
   androidPackageId: 'net.kestrane.lumitra',
@@ -125,5 +126,19 @@ describe('restart after a long pause', () => {
     emit('paused');
     await at(RESTART_AFTER_MS);
     expect(shellId(container)).toBe(restarted);
+  });
+
+  it('the title is read again at each build of the shell', async () => {
+    I18n.offlineSample = Sample.VENDARO;
+    I18n.offlineLocale = Locale.EN;
+    render(<KestraneAppBluePrint config={config} />);
+    expect(document.title).toBe('Vendaro');
+    I18n.offlineSample = Sample.LUMITRA;
+    I18n.offlineLocale = Locale.DE;
+    emit('paused');
+    await at(RESTART_AFTER_MS);
+    expect(document.title).toBe('Lumitra!');
+    I18n.offlineSample = Sample.VENDARO;
+    I18n.offlineLocale = Locale.EN;
   });
 });
