@@ -7,8 +7,13 @@ export default defineConfig(({ mode }) => ({
   // Both editions build from one tree; the entry file picks the edition.
   build: {
     outDir: mode === 'vendaro' ? 'dist-vendaro' : 'dist',
-    rollupOptions: {
+    rolldownOptions: {
       input: mode === 'vendaro' ? 'vendaro.html' : 'index.html',
+      // Ionic's packages list no side effects, but only their CSS has any: without this every
+      // Ionic component lands in the bundle.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](react|core)[\\/]/.test(id) || id.endsWith('.css'),
+      },
     },
   },
   worker: { format: 'es' },
