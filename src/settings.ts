@@ -20,6 +20,8 @@ export const settings = {
   apiHost: setting('VITE_API_HOST', `${sandbox}/rest`),
   /** Survey-wall API host; "/v1/" follows. */
   quorvelHost: setting('VITE_QUORVEL_HOST', `${sandbox}/quorvel`),
+  /** Survey-wall API token ("X-Api-Token"). */
+  quorvelApiToken: setting('VITE_QUORVEL_API_TOKEN', 'QvSandbox0Token4Tests9ab7Cd3Ef21'),
   /** Analytics and attribution service host. */
   tallvaneHost: setting('VITE_TALLVANE_HOST', `${sandbox}/tallvane`),
   /** Crash-report DSN (Sentry form). */

@@ -1,5 +1,9 @@
 // The maker's REST API under /rest/v1. Replies carry their payload in "data".
+// Scenario switches: see scenario.mjs (per-endpoint overrides under "rest"), plus "logon" (members
+// of the logon reply to replace) and "brokenGiftCardImage" (adds a gift card whose picture is missing).
 import { registerTranslations } from './translations.mjs';
+import { registerApi, resetApi } from './api.mjs';
+import { withOverrides } from './scenario.mjs';
 
 export const SAMPLE_IDS = new Set([
   '3f1c2a9e-8b7d-4e6f-a1b2-c3d4e5f60718', // Lumitra (sandbox default)
@@ -10,14 +14,17 @@ export function reset(state) {
   state.modules.rest = {
     versions: { min_version: 90, latest_version: 100, legal_version: 3, maintenance: false },
   };
+  resetApi(state.modules.rest);
 }
 
 export function register(router, state) {
-  router.get('/rest/v1/versions', (ctx) => {
+  const api = withOverrides(router, 'rest', '/rest/v1');
+  api.get('/rest/v1/versions', (ctx) => {
     const sc = ctx.state.scenario;
     if (sc.versionsDrop) return ctx.drop();
     if (sc.versionsStatus) return ctx.sendJson(sc.versionsStatus, { error: 'scenario' });
     ctx.sendJson(200, { data: { ...state.modules.rest.versions, ...(sc.versions ?? {}) } });
   });
-  registerTranslations(router, state);
+  registerTranslations(api, state);
+  registerApi(api, state, SAMPLE_IDS, router);
 }

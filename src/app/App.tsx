@@ -25,11 +25,12 @@ export const MAIN_ROUTE = 'mainScreens';
 export function generateRoute(settings: RouteSettings): MyCustomRoute | undefined {
   if (settings.name === AUTH_ROUTE) {
     const legalVersion = typeof settings.arguments === 'number' ? settings.arguments : undefined;
-    return new MyCustomRoute(() => <AuthController legalVersion={legalVersion} />);
+    return new MyCustomRoute(() => <AuthController legalVersion={legalVersion} />, settings);
   }
   const builder = settings.name !== undefined ? routes[settings.name] : undefined;
   if (!builder) return undefined;
-  return new MyCustomRoute((ctx) => builder(ctx));
+  // The route keeps its name so a request can tell that it comes from the start screen.
+  return new MyCustomRoute((ctx) => builder(ctx), settings);
 }
 
 /** The app shell: a fresh navigator at "splashScreen" for every instance. */

@@ -259,3 +259,74 @@ export async function checkIfLegalVersionIsUpToDate(serverVersion: number): Prom
   }
   return true;
 }
+
+// ---- survey-wall storage and rating inputs ----
+// (kept together at the end of the file; imports are hoisted)
+import { Storage } from '../quorvel/storage';
+
+export const quorvelStorage = 'quorvel_storage';
+/** Surveys completed since the counter was last reset; a key no other entry uses. */
+export const surveyCompleteCounter = 'surveyCompleteCounter';
+
+/** Keeps a writer nobody waits for from surfacing as an unhandled rejection; awaiting it still fails. */
+function observed<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => {});
+  return p;
+}
+
+/**
+ * Fills `record` (never replaces it) from the stored JSON ("{}" when none is stored). The start-
+ * survey member always follows "startBonusComplete". A stored text the record cannot be read from
+ * fails the call and leaves `record` as it was.
+ */
+export async function readStorage(record: Storage): Promise<void> {
+  const text = (await prefs()).getString(quorvelStorage) ?? '{}';
+  const built = Storage.fromJson(JSON.parse(text));
+  record.copyFrom(built);
+  record.startSurveyCompleted = await getStartBonusComplete();
+}
+
+/** Stores the whole record as JSON; completes once the text is handed to the store. */
+export function writeStorage(record: Storage): Promise<void> {
+  return observed(
+    (async () => {
+      const p = await prefs();
+      const text = JSON.stringify(record.toJson());
+      void p.setString(quorvelStorage, text);
+    })(),
+  );
+}
+
+/** The time of the last rating prompt; the first ask of an install stores and gives now. */
+export async function getRateTimestamp(): Promise<number> {
+  const stored = (await prefs()).getInt(rateTimeStamp);
+  if (stored !== undefined) return stored;
+  const now = currentTimeMillis();
+  await setRateTimestamp(now);
+  return now;
+}
+
+export function setRateTimestamp(time: number): Promise<void> {
+  return observed(handOver((p) => p.setInt(rateTimeStamp, time)));
+}
+
+export function initSurveyCompleteCounter(): Promise<void> {
+  return observed(handOver((p) => p.setInt(surveyCompleteCounter, 0)));
+}
+
+export async function getSurveyCompleteCounter(): Promise<number> {
+  const stored = (await prefs()).getInt(surveyCompleteCounter);
+  if (stored !== undefined) return stored;
+  await initSurveyCompleteCounter();
+  return 0;
+}
+
+export function incrementSurveyCompleteCounter(): Promise<void> {
+  return observed(
+    (async () => {
+      await prefs();
+      const count = await getSurveyCompleteCounter();
+      await handOver((p) => p.setInt(surveyCompleteCounter, count + 1));
+    })(),
+  );
+}

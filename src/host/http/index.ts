@@ -1,5 +1,6 @@
 import { isNative } from '../platform';
 import { fetchHttpClient } from './web';
+import { capacitorHttpClient } from './capacitor';
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -21,17 +22,8 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
-let factory: () => HttpClient = () => fetchHttpClient;
-if (isNative) {
-  // The native HTTP bridge can send a body with GET; fetch in a web view cannot.
-  factory = () => nativeClient ?? fetchHttpClient;
-}
-let nativeClient: HttpClient | undefined;
-
-/** Registers the native client (set once at start by the native host layer). */
-export function setNativeHttpClient(c: HttpClient): void {
-  nativeClient = c;
-}
+// Native builds go through the platform's HTTP stack (no CORS, the system's certificates).
+let factory: () => HttpClient = isNative ? () => capacitorHttpClient : () => fetchHttpClient;
 
 /** A new HTTP client for one service. */
 export function newHttpClient(): HttpClient {

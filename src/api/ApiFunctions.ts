@@ -1,0 +1,315 @@
+// One routine per REST endpoint. Each gives null when the request routine gives no result (401,
+// 406, a failed connection, an unexpected status) and fails when a reply cannot be read.
+import type { BuildContext } from '../app/navigator';
+import { imageLoader, type LoadedImage } from '../host/imageLoader';
+import { convertCurrency } from '../CountryCurrencyMapping';
+import { sentry } from '../globals';
+import { getAdID, getBuildNumber } from '../platform/PlatformCalls';
+import { CallType, combinePayoutTypeGroupsWithImages, addImageToInventoryItem, makeApiCall } from './ApiHelperFunctions';
+import * as ApiResponseHandler from './ApiResponseHandler';
+import {
+  AuthCheckModel,
+  GiftCardJsonModel,
+  ImageProviderWithUrlModel,
+  InventoryItemWithImage,
+  LoginModel,
+  MessageModel,
+  NewsModel,
+  PayoutRequestResponse,
+  PayoutTypeModel,
+  UserData,
+  VersionModel,
+} from './DataModel';
+import { asList, asObject, decimalMember, intOrNull, textOrNull } from './json';
+
+/** Keeps a fire-and-forget result from surfacing as an unhandled rejection; awaiting it still fails. */
+function observed<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => {});
+  return p;
+}
+
+// ---- start-up and sign-in ----
+
+export function makeVersionsCall(context: BuildContext): Promise<VersionModel | null> {
+  return makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: '/versions',
+    context,
+    responseHandlerFunction: ApiResponseHandler.handleVersionCallResponse,
+  });
+}
+
+export function getTranslation(context: BuildContext, language: string): Promise<Record<string, string> | null> {
+  return makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: `/app/translations/${language}`,
+    context,
+    responseHandlerFunction: ApiResponseHandler.handleLanguageCallResponse,
+  });
+}
+
+/** 200 once the issued token is stored; another status as it came; null for no usable reply. */
+export async function getAuthTokenFromVendaroServer(
+  context: BuildContext,
+  loginModel: LoginModel,
+): Promise<number | null> {
+  const adId = (await getAdID()) ?? null;
+  return makeApiCall({
+    callType: CallType.POST,
+    restEndpoint: '/auth/login',
+    context,
+    bodyMap: {
+      provider: loginModel.provider,
+      ad_id: adId,
+      token: loginModel.token,
+      secret: loginModel.secret ?? '',
+    },
+    customResponseHandler: true,
+    responseHandlerFunction: ApiResponseHandler.handleAuthTokenResponse,
+  });
+}
+
+export async function doCheckCallWithVendaroServer(
+  context: BuildContext,
+  oneSignalId: string | null | undefined,
+): Promise<AuthCheckModel | null> {
+  const version = await getBuildNumber();
+  const adId = (await getAdID()) ?? null;
+  return makeApiCall({
+    callType: CallType.POST,
+    restEndpoint: '/auth/logon',
+    context,
+    needsTokenHeader: true,
+    bodyMap: { version, one_signal_id: oneSignalId ?? null, ad_id: adId },
+    responseHandlerFunction: ApiResponseHandler.handleCheckCallResponse,
+  });
+}
+
+/** The balance in server units. */
+export function getBalance(context: BuildContext): Promise<number | null> {
+  return makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: '/user/balance',
+    context,
+    needsTokenHeader: true,
+    responseHandlerFunction: ApiResponseHandler.handleGetBalanceResponse,
+  });
+}
+
+// ---- account, messages, news, invite ----
+
+export function getUserData(context: BuildContext): Promise<UserData | null> {
+  return makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: '/user/data',
+    context,
+    needsTokenHeader: true,
+    responseHandlerFunction: ApiResponseHandler.handleGetUserDataResponse,
+  });
+}
+
+export function deleteUserAccount(context: BuildContext): Promise<boolean | null> {
+  return makeApiCall({
+    callType: CallType.DELETE,
+    restEndpoint: '/user',
+    context,
+    needsTokenHeader: true,
+    responseHandlerFunction: ApiResponseHandler.handleDeleteUSerAccountResponse,
+  });
+}
+
+export function getMessages(context: BuildContext): Promise<MessageModel[] | null> {
+  return makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: '/user/messages',
+    context,
+    needsTokenHeader: true,
+    responseHandlerFunction: ApiResponseHandler.handleGetMessageListResponse,
+  });
+}
+
+/** Marks a message read on the server; sent without waiting, its reply is not read. */
+export function updateMessageStatus(context: BuildContext, id: number): Promise<void> {
+  return observed(
+    makeApiCall<never>({
+      callType: CallType.UPDATE,
+      restEndpoint: `/user/messages/${id}`,
+      context,
+      needsTokenHeader: true,
+    }).then(() => undefined),
+  );
+}
+
+export function getNews(context: BuildContext): Promise<NewsModel[] | null> {
+  return makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: '/user/news',
+    context,
+    needsTokenHeader: true,
+    responseHandlerFunction: ApiResponseHandler.handleGetNewsResponse,
+  });
+}
+
+/** 0 accepted; 1 invalid, 2 own code, 3 already used, others (and null) the entry time is over. */
+export function postInviteCode(context: BuildContext, code: string): Promise<number | null> {
+  return makeApiCall({
+    callType: CallType.POST,
+    restEndpoint: '/user/invite-code',
+    context,
+    needsTokenHeader: true,
+    bodyMap: { code },
+    customResponseHandler: true,
+    responseHandlerFunction: ApiResponseHandler.handlePostInviteCodeResponse,
+  });
+}
+
+/** Asks the server to credit the start bonus; sent without waiting. */
+export function postStartSurveyRedeem(context: BuildContext): Promise<boolean | null> {
+  return observed(
+    makeApiCall({
+      callType: CallType.POST,
+      restEndpoint: '/user/redeem-bonus',
+      context,
+      needsTokenHeader: true,
+      bodyMap: {},
+      customResponseHandler: true,
+      responseHandlerFunction: ApiResponseHandler.handlePostStartSurveyResponse,
+    }),
+  );
+}
+
+// ---- gift cards and payouts ----
+
+function giftCardFromJson(element: unknown, index: number, country: string | null | undefined): GiftCardJsonModel {
+  const e = asObject(element, `"data"[${index}]`);
+  const card = new GiftCardJsonModel();
+  card.id = intOrNull(e, 'id');
+  card.cost = convertCurrency(country, decimalMember(e, 'cost'));
+  card.fee = convertCurrency(country, decimalMember(e, 'fee'));
+  card.value = decimalMember(e, 'value');
+  card.type = textOrNull(e, 'type');
+  card.name = textOrNull(e, 'name');
+  card.currency = textOrNull(e, 'currency');
+  card.imageUrl = textOrNull(e, 'image_url');
+  return card;
+}
+
+/** The user's gift cards with cost and fee in display units for `country`, in reply order. */
+export async function getGiftCardJsonModelList(
+  context: BuildContext,
+  country: string | null | undefined,
+): Promise<GiftCardJsonModel[] | null> {
+  const data = await makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: '/user/giftcards',
+    context,
+    needsTokenHeader: true,
+    responseHandlerFunction: ApiResponseHandler.getGiftCardJsonModelListFromJson,
+  });
+  if (data === null) return null;
+  return asList(data, '"data"').map((e, i) => giftCardFromJson(e, i, country));
+}
+
+/**
+ * The payout types in order of first appearance. Each type's picture is loaded first, one after
+ * another; a picture that fails keeps its type, whose view then shows the error placeholder.
+ */
+export async function getPayoutTypeModels(
+  context: BuildContext,
+  country: string | null | undefined,
+): Promise<PayoutTypeModel[]> {
+  const cards = await getGiftCardJsonModelList(context, country);
+  if (cards === null) return [];
+  const groups = new Map<string | null, GiftCardJsonModel[]>();
+  for (const card of cards) {
+    const group = groups.get(card.type);
+    if (group) group.push(card);
+    else groups.set(card.type, [card]);
+  }
+  for (const group of groups.values()) await downloadImage(group[0].imageUrl);
+  return combinePayoutTypeGroupsWithImages(groups);
+}
+
+/** The onboarding's gift-card pictures, all loaded; null when any step fails or there are none. */
+export async function getGiftCardImages(context: BuildContext): Promise<ImageProviderWithUrlModel[] | null> {
+  const urls = await makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: '/app/giftcard-types',
+    context,
+    responseHandlerFunction: ApiResponseHandler.handleGetGiftCardTypesResponse,
+  });
+  if (urls === null || urls.length === 0) return null;
+  const models: ImageProviderWithUrlModel[] = [];
+  for (const url of urls) {
+    const image = await downloadImage(url);
+    if (image === null) return null;
+    const model = new ImageProviderWithUrlModel();
+    model.imageProvider = image;
+    model.url = url;
+    models.push(model);
+  }
+  return models;
+}
+
+async function reportQuietly(report: Parameters<typeof sentry.capture>[0]): Promise<void> {
+  try {
+    await sentry.capture(report);
+  } catch {
+    // An undelivered report changes nothing.
+  }
+}
+
+/**
+ * Loads a picture and gives it once decoded, or null. A failure sends two info reports: one
+ * naming the address, one with the error itself. Never fails.
+ */
+export async function downloadImage(url: string | null | undefined): Promise<LoadedImage | null> {
+  try {
+    if (url == null || url === '') throw new Error('no picture address');
+    try {
+      return await imageLoader().load(url);
+    } catch (loadError) {
+      const named = new Error(JSON.stringify({ 'failed to download image from: ': url }));
+      named.stack = `Error: ${named.message}`;
+      await reportQuietly({ exception: named, level: 'info' });
+      throw loadError;
+    }
+  } catch (error) {
+    await reportQuietly({ exception: error, level: 'info', stackTrace: error instanceof Error ? error.stack : undefined });
+    console.debug('picture not loaded', error);
+    return null;
+  }
+}
+
+/** Requests a payout of card `id`; the body carries "email" only when one is given. */
+export function postPayoutRequest(
+  context: BuildContext,
+  id: number,
+  { email = '' }: { email?: string } = {},
+): Promise<PayoutRequestResponse | null> {
+  return makeApiCall({
+    callType: CallType.POST,
+    restEndpoint: `/user/giftcards/${id}/request`,
+    context,
+    needsTokenHeader: true,
+    bodyMap: email === '' ? undefined : { email },
+    customResponseHandler: true,
+    responseHandlerFunction: ApiResponseHandler.handlePayoutRequestResponse,
+  });
+}
+
+// ---- payout history ----
+
+/** The redeemed items with their pictures, in reply order; null for no readable reply. */
+export async function getInventory(context: BuildContext): Promise<InventoryItemWithImage[] | null> {
+  const items = await makeApiCall({
+    callType: CallType.GET,
+    restEndpoint: '/user/inventory',
+    context,
+    needsTokenHeader: true,
+    customResponseHandler: true,
+    responseHandlerFunction: ApiResponseHandler.handleGetInventoryResponse,
+  });
+  if (items === null) return null;
+  return addImageToInventoryItem(items);
+}

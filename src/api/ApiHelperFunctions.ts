@@ -1,0 +1,174 @@
+// The one request routine of the REST API and the shared steps of its endpoints.
+import { InheritConfigWidget } from '../app/InheritConfigWidget';
+import { START_ROUTE, type BuildContext } from '../app/navigator';
+import { decodeBody, newHttpClient, type HttpRequest, type HttpResponse } from '../host/http';
+import { NetworkImage } from '../host/imageLoader';
+import { deleteAuthTokenFromSharedPrefs, getAuthTokenFromSharedPrefs, setVPNDetectFlag } from '../platform/PlatformCalls';
+import { sentry } from '../globals';
+import { settings } from '../settings';
+import { downloadImage } from './ApiFunctions';
+import {
+  GiftCardJsonModel,
+  InventoryItem,
+  InventoryItemWithImage,
+  PayoutTypeModel,
+} from './DataModel';
+
+export enum CallType {
+  POST = 'CallType.POST',
+  GET = 'CallType.GET',
+  UPDATE = 'CallType.UPDATE',
+  DELETE = 'CallType.DELETE',
+}
+
+/** The API base address; endpoint paths follow directly. */
+export let vendaroDomain = `${settings.apiHost}/v1`;
+
+export function setVendaroDomainForTests(base: string | undefined): void {
+  vendaroDomain = base ?? `${settings.apiHost}/v1`;
+}
+
+export type PlainResponseHandler<T> = (body: string) => T | Promise<T>;
+export type CustomResponseHandler<T> = (reply: HttpResponse) => T | Promise<T>;
+
+interface CallArgs {
+  callType: CallType;
+  restEndpoint: string;
+  context: BuildContext;
+  needsTokenHeader?: boolean;
+  bodyMap?: Record<string, unknown>;
+}
+
+type HandlerArgs<T> =
+  | { customResponseHandler: true; responseHandlerFunction: CustomResponseHandler<T> }
+  | { customResponseHandler?: false; responseHandlerFunction?: PlainResponseHandler<T> };
+
+/** The start screen is the page of the route named "splashScreen". */
+function isStartScreen(context: BuildContext): boolean {
+  return context.route.settings.name === START_ROUTE;
+}
+
+/** Back to the start: the top-most route gives way to "splashScreen". */
+function returnToStart(context: BuildContext): void {
+  if (!context.mounted) return;
+  void context.navigator.popAndPushNamed(START_ROUTE);
+}
+
+/**
+ * Sends one request and hands the reply to its handler. 401 removes the token and 406 sets the VPN
+ * flag before returning to the start; a failed connection is reported and returns to the start
+ * unless the call came from the start screen. Those cases, and statuses other than 200 for a
+ * plain handler, give null. Errors of the handler (an unreadable reply) are passed on.
+ */
+export async function makeApiCall<T>(args: CallArgs & HandlerArgs<T>): Promise<T | null> {
+  const { callType, restEndpoint, context, needsTokenHeader = false, bodyMap } = args;
+  const headers = await _getCallHeaders(needsTokenHeader, context);
+  const url = vendaroDomain + restEndpoint;
+  const body = JSON.stringify(bodyMap ?? {});
+  const reply = await _handleHttpMethods(context, callType, url, headers, body);
+  return _handleResponse<T>(context, reply, args);
+}
+
+async function _getCallHeaders(needsTokenHeader: boolean, context: BuildContext): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {
+    'X-Sample-Id': InheritConfigWidget.of(context).config.sampleId,
+  };
+  if (needsTokenHeader) {
+    const token = await getAuthTokenFromSharedPrefs();
+    // Without a stored token the header is left out; the server answers 401.
+    if (token !== undefined) headers['X-Auth-Token'] = token;
+  }
+  return headers;
+}
+
+const METHODS: Record<CallType, HttpRequest['method']> = {
+  [CallType.POST]: 'POST',
+  [CallType.GET]: 'GET',
+  [CallType.UPDATE]: 'PUT',
+  [CallType.DELETE]: 'DELETE',
+};
+
+async function _handleHttpMethods(
+  context: BuildContext,
+  callType: CallType,
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<HttpResponse | null> {
+  const method = METHODS[callType];
+  const withBody = method === 'POST' || method === 'PUT';
+  try {
+    return await newHttpClient().send({ method, url, headers, body: withBody ? body : undefined });
+  } catch (error) {
+    try {
+      await sentry.capture({ exception: error, level: 'warning', stackTrace: stackOf(error) });
+    } catch {
+      // An undelivered report changes nothing.
+    }
+    if (!isStartScreen(context)) returnToStart(context);
+    return null;
+  }
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+async function _handleResponse<T>(
+  context: BuildContext,
+  reply: HttpResponse | null,
+  handler: HandlerArgs<T>,
+): Promise<T | null> {
+  if (reply === null) return null;
+  if (reply.status === 401) {
+    await deleteAuthTokenFromSharedPrefs();
+    returnToStart(context);
+    return null;
+  }
+  if (reply.status === 406) {
+    await setVPNDetectFlag(true);
+    returnToStart(context);
+    return null;
+  }
+  if (handler.customResponseHandler === true) return (await handler.responseHandlerFunction(reply)) ?? null;
+  if (reply.status === 200) {
+    if (!handler.responseHandlerFunction) return null;
+    return (await handler.responseHandlerFunction(decodeBody(reply))) ?? null;
+  }
+  return null;
+}
+
+/** The payout types of the grouped cards: cheapest card first, the picture of the first listed card. */
+export function combinePayoutTypeGroupsWithImages(groups: Map<string | null, GiftCardJsonModel[]>): PayoutTypeModel[] {
+  const types: PayoutTypeModel[] = [];
+  for (const [type, cards] of groups) {
+    const model = new PayoutTypeModel();
+    model.type = type;
+    model.payoutModels = [...cards].sort((a, b) => (a.cost ?? 0) - (b.cost ?? 0));
+    model.image = cards[0].imageUrl != null ? new NetworkImage(cards[0].imageUrl, 1) : null;
+    types.push(model);
+  }
+  return types;
+}
+
+/** Loads each item's picture in turn; an item whose picture fails stays, without a picture. */
+export async function addImageToInventoryItem(items: InventoryItem[]): Promise<InventoryItemWithImage[]> {
+  const out: InventoryItemWithImage[] = [];
+  for (const item of items) {
+    const image = await downloadImage(item.giftcardImageUrl);
+    const withImage = new InventoryItemWithImage();
+    withImage.giftcardId = item.giftcardId;
+    withImage.giftcardValue = item.giftcardValue;
+    withImage.giftcardType = item.giftcardType;
+    withImage.giftcardImageUrl = item.giftcardImageUrl;
+    withImage.giftcardName = item.giftcardName;
+    withImage.giftcardCurrency = item.giftcardCurrency;
+    withImage.service = item.service;
+    withImage.data = item.data;
+    withImage.timestamp = item.timestamp;
+    withImage.completedAt = item.completedAt;
+    withImage.image = image;
+    out.push(withImage);
+  }
+  return out;
+}

@@ -1,0 +1,74 @@
+// Strict readers for reply members. A missing or null member reads as null; a member of another
+// JSON kind than the one expected is a TypeError that names it.
+
+export type JsonObject = { [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  return `the ${typeof value} ${String(value)}`;
+}
+
+export function typeError(what: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`${what} must be ${expected}, not ${kindOf(value)}`);
+}
+
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw typeError(what, 'an object', value);
+  return value;
+}
+
+export function asList(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw typeError(what, 'a list', value);
+  return value;
+}
+
+export function textOrNull(o: JsonObject, key: string): string | null {
+  const v = o[key];
+  if (v == null) return null;
+  if (typeof v !== 'string') throw typeError(`"${key}"`, 'a text', v);
+  return v;
+}
+
+export function intOrNull(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (v == null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(`"${key}"`, 'a whole number', v);
+  return v;
+}
+
+export function boolOrNull(o: JsonObject, key: string): boolean | null {
+  const v = o[key];
+  if (v == null) return null;
+  if (typeof v !== 'boolean') throw typeError(`"${key}"`, 'true or false', v);
+  return v;
+}
+
+export function objectOrNull(o: JsonObject, key: string): JsonObject | null {
+  const v = o[key];
+  if (v == null) return null;
+  return asObject(v, `"${key}"`);
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal text as a number; an empty text, "1x", "NaN" or a blank around the digits fail. */
+export function parseDecimal(text: string, what = 'the amount'): number {
+  if (!DECIMAL.test(text)) throw new SyntaxError(`${what} is not a decimal number: ${JSON.stringify(text)}`);
+  const n = Number(text);
+  if (!Number.isFinite(n)) throw new RangeError(`${what} is out of range: ${JSON.stringify(text)}`);
+  return n;
+}
+
+/** A required member holding a decimal text. */
+export function decimalMember(o: JsonObject, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'string') throw typeError(`"${key}"`, 'a decimal text', v);
+  return parseDecimal(v, `"${key}"`);
+}

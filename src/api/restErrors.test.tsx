@@ -1,0 +1,99 @@
+// The app's own route table: a 401 or 406 from any endpoint lands on the start screen.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { generateRoute } from '../app/App';
+import { NavigatorState, NavigatorView, showDialog, type BuildContext } from '../app/navigator';
+import { Flavor } from '../flavorConfig';
+import { setSentry } from '../globals';
+import { RecordingCrashClient } from '../host/crash';
+import { setImageLoaderForTests } from '../host/imageLoader';
+import { SharedPreferences } from '../platform/SharedPreferences';
+import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
+import { freshStores } from '../platform/testing';
+import { setVendaroDomainForTests } from './ApiHelperFunctions';
+import * as ApiFunctions from './ApiFunctions';
+import { LoginModel } from './DataModel';
+import { CheckingImageLoader, resetSandbox, restScenario, sandboxToken, startTestSandbox, testConfig, useEdition, type TestSandbox } from './testing';
+
+let sb: TestSandbox;
+
+beforeAll(async () => {
+  sb = await startTestSandbox();
+  setVendaroDomainForTests(`${sb.url}/rest/v1`);
+});
+afterAll(async () => {
+  setVendaroDomainForTests(undefined);
+  setImageLoaderForTests(undefined);
+  await sb.close();
+});
+beforeEach(async () => {
+  cleanup();
+  await resetSandbox(sb);
+  freshStores();
+  setSentry(new RecordingCrashClient());
+  setImageLoaderForTests(new CheckingImageLoader());
+  useEdition(Flavor.Lumitra);
+  await safeAuthTokenInSharedPrefs(await sandboxToken(sb));
+});
+
+const calls: [string, (c: BuildContext) => Promise<unknown>][] = [
+  ['makeVersionsCall', (c) => ApiFunctions.makeVersionsCall(c)],
+  ['getTranslation', (c) => ApiFunctions.getTranslation(c, 'EN')],
+  ['getAuthTokenFromVendaroServer', (c) => ApiFunctions.getAuthTokenFromVendaroServer(c, Object.assign(new LoginModel(), { provider: 'google', token: 't' }))],
+  ['doCheckCallWithVendaroServer', (c) => ApiFunctions.doCheckCallWithVendaroServer(c, 'push')],
+  ['getBalance', (c) => ApiFunctions.getBalance(c)],
+  ['getUserData', (c) => ApiFunctions.getUserData(c)],
+  ['deleteUserAccount', (c) => ApiFunctions.deleteUserAccount(c)],
+  ['getMessages', (c) => ApiFunctions.getMessages(c)],
+  ['updateMessageStatus', (c) => ApiFunctions.updateMessageStatus(c, 17)],
+  ['getNews', (c) => ApiFunctions.getNews(c)],
+  ['postInviteCode', (c) => ApiFunctions.postInviteCode(c, 'WELCOME5')],
+  ['postStartSurveyRedeem', (c) => ApiFunctions.postStartSurveyRedeem(c)],
+  ['getGiftCardJsonModelList', (c) => ApiFunctions.getGiftCardJsonModelList(c, 'DE')],
+  ['getPayoutTypeModels', (c) => ApiFunctions.getPayoutTypeModels(c, 'DE')],
+  ['getGiftCardImages', (c) => ApiFunctions.getGiftCardImages(c)],
+  ['postPayoutRequest', (c) => ApiFunctions.postPayoutRequest(c, 101)],
+  ['getInventory', (c) => ApiFunctions.getInventory(c)],
+];
+
+/** The home route with a dialog above it, rendered; `atStart` sees the store as the start screen is made. */
+function homeWithDialog(atStart: (prefs: SharedPreferences) => void, prefs: SharedPreferences) {
+  let armed = false;
+  const nav = new NavigatorState(
+    testConfig,
+    (settings) => {
+      if (armed && settings.name === 'splashScreen') atStart(prefs);
+      return generateRoute(settings);
+    },
+    'mainScreens',
+  );
+  void showDialog(nav.contextOf(nav.top!), () => <div data-testid="loading-dialog" />);
+  armed = true;
+  render(<NavigatorView navigator={nav} />);
+  return { nav, context: nav.contextOf(nav.top!) };
+}
+
+describe.each([
+  [401, 'removes the token', (p: SharedPreferences) => p.getString('token') === undefined],
+  [406, 'sets the VPN flag', (p: SharedPreferences) => p.getBool('vpnFlag') === true],
+])('a %s reply %s before the start screen shows', (status, _what, done) => {
+  it.each(calls)('%s', async (_name, call) => {
+    const prefs = await SharedPreferences.getInstance();
+    const seenAtStart: boolean[] = [];
+    const { nav, context } = homeWithDialog((p) => seenAtStart.push(done(p)), prefs);
+    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    restScenario(sb, { '*': { status } });
+
+    const result = await act(() => call(context));
+
+    expect(result === null || result === undefined || (Array.isArray(result) && result.length === 0)).toBe(true);
+    expect(seenAtStart).toEqual([true]);
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(screen.queryByTestId('main-screen')).toBeNull();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    if (status === 401) expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
+    else expect(await getVPNDetectFlag()).toBe(true);
+  });
+});

@@ -1,0 +1,67 @@
+/** @vitest-environment node */
+import { gzipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { toBase64 } from '../testing';
+import { decodeBase64, decodePayload, PayloadError, type PayloadStep } from './payload';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const gz = (data: Uint8Array) => gzipSync(data);
+const tamper = (data: Uint8Array, at: number) => {
+  const copy = data.slice();
+  copy[copy.length + at] ^= 0xff;
+  return copy;
+};
+
+describe('decodePayload', () => {
+  it.each<[string, string, unknown]>([
+    ['a JSON list', toBase64(gz(bytes('[{"a":1}]'))), [{ a: 1 }]],
+    ['UTF-8 text', toBase64(gz(bytes('"Größe"'))), 'Größe'],
+    ['URL-safe base64', toBase64(gz(bytes('[1,2,3]'))).replace(/\+/g, '-').replace(/\//g, '_'), [1, 2, 3]],
+  ])('decodes %s', (_name, text, value) => {
+    expect(decodePayload(text, 'quotas', true)).toEqual(value);
+  });
+
+  it('gives nothing for zero bytes only where asked to', () => {
+    const empty = toBase64(gz(new Uint8Array(0)));
+    expect(decodePayload(empty, 'quotas', true)).toBeUndefined();
+    expect(() => decodePayload(empty, 'quotas', false)).toThrow(PayloadError);
+  });
+
+  it.each<[string, string, PayloadStep]>([
+    ['an empty text', '', 'gzip'],
+    ['a character outside base64', 'H4sI*AAA', 'base64'],
+    ['a line break', 'H4sI\nAAA', 'base64'],
+    ['missing padding', 'H4sIAA', 'base64'],
+    ['padding inside', 'H4=IAAAA', 'base64'],
+    ['plain text in base64', toBase64(bytes('[1]')), 'gzip'],
+    ['a wrong checksum', toBase64(tamper(gz(bytes('[1]')), -5)), 'gzip'],
+    ['a wrong length', toBase64(tamper(gz(bytes('[1]')), -1)), 'gzip'],
+    ['bytes after the member', toBase64(new Uint8Array([...gz(bytes('[1]')), 0, 0, 0, 0])), 'gzip'],
+    ['a truncated member', toBase64(gz(bytes('[1,2,3,4,5,6,7,8]')).slice(0, 12)), 'gzip'],
+    ['bytes that are not UTF-8', toBase64(gz(new Uint8Array([0x22, 0xc3, 0x22]))), 'utf-8'],
+    ['a byte-order mark', toBase64(gz(new Uint8Array([0xef, 0xbb, 0xbf, 0x31]))), 'json'],
+    ['text that is not JSON', toBase64(gz(bytes('{"a":'))), 'json'],
+  ])('fails on %s at the %s step', (_name, text, step) => {
+    let error: unknown;
+    try {
+      decodePayload(text, 'quotas', true);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(PayloadError);
+    expect((error as PayloadError).step).toBe(step);
+    expect((error as PayloadError).message).toMatch(/^quotas payload/);
+  });
+
+  it('fails on a member that is not a text', () => {
+    expect(() => decodePayload(42, 'qualifications', true)).toThrow(TypeError);
+    expect(() => decodePayload(undefined, 'qualifications', true)).toThrow(/qualifications must be an encoded text/);
+  });
+
+  it('decodes base64 of every length', () => {
+    for (let n = 0; n < 7; n++) {
+      const data = Uint8Array.from({ length: n }, (_, i) => (i * 97) & 0xff);
+      expect([...decodeBase64(toBase64(data))]).toEqual([...data]);
+    }
+  });
+});

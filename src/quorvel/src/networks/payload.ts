@@ -1,0 +1,107 @@
+// Encoded survey payloads: base64 of gzip of UTF-8 JSON. Every step is strict.
+import { gunzipSync } from 'fflate';
+
+export type PayloadStep = 'base64' | 'gzip' | 'utf-8' | 'json';
+
+export class PayloadError extends Error {
+  constructor(
+    readonly step: PayloadStep,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'PayloadError';
+  }
+}
+
+const BASE64_VALUES = (() => {
+  const table = new Int16Array(128).fill(-1);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  for (let i = 0; i < alphabet.length; i++) table[alphabet.charCodeAt(i)] = i;
+  table[0x2b] = 62; // +
+  table[0x2f] = 63; // /
+  table[0x2d] = 62; // - (URL-safe)
+  table[0x5f] = 63; // _ (URL-safe)
+  return table;
+})();
+
+/** Base64 (standard or URL-safe alphabet) with its padding; anything else is an error. */
+export function decodeBase64(text: string, what = 'payload'): Uint8Array {
+  const fail = (why: string) => new PayloadError('base64', `${what} is not valid base64: ${why}`);
+  if (text.length % 4 !== 0) throw fail('length is not a multiple of 4');
+  let end = text.length;
+  if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
+  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  let o = 0;
+  let acc = 0;
+  let bits = 0;
+  for (let i = 0; i < end; i++) {
+    const c = text.charCodeAt(i);
+    const v = c < 128 ? BASE64_VALUES[c] : -1;
+    if (v < 0) throw fail(`unexpected character at ${i}`);
+    acc = (acc << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out;
+}
+
+const CRC_TABLE = (() => {
+  const t = new Int32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c;
+  }
+  return t;
+})();
+
+export function crc32(bytes: Uint8Array): number {
+  let c = -1;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ -1) >>> 0;
+}
+
+/** One gzip member, its checksum and length checked. */
+export function gunzipStrict(bytes: Uint8Array, what = 'payload'): Uint8Array {
+  let out: Uint8Array;
+  try {
+    out = gunzipSync(bytes);
+  } catch (error) {
+    throw new PayloadError('gzip', `${what} is not gzip data: ${(error as Error).message}`, { cause: error });
+  }
+  const n = bytes.length;
+  const crc = (bytes[n - 8] | (bytes[n - 7] << 8) | (bytes[n - 6] << 16) | (bytes[n - 5] << 24)) >>> 0;
+  const size = (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16) | (bytes[n - 1] << 24)) >>> 0;
+  if (size !== out.length >>> 0 || crc !== crc32(out)) {
+    throw new PayloadError('gzip', `${what} is not gzip data: checksum or length mismatch`);
+  }
+  return out;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * Decodes an encoded payload into its JSON value. Zero decompressed bytes give undefined when
+ * `emptyIsNothing` is set; otherwise they fail like any text that is not JSON.
+ */
+export function decodePayload(text: unknown, what: string, emptyIsNothing: boolean): unknown {
+  if (typeof text !== 'string') throw new TypeError(`${what} must be an encoded text`);
+  const bytes = gunzipStrict(decodeBase64(text, `${what} payload`), `${what} payload`);
+  if (bytes.length === 0 && emptyIsNothing) return undefined;
+  let json: string;
+  try {
+    json = utf8.decode(bytes);
+  } catch (error) {
+    throw new PayloadError('utf-8', `${what} payload is not UTF-8`, { cause: error });
+  }
+  try {
+    return JSON.parse(json);
+  } catch (error) {
+    throw new PayloadError('json', `${what} payload is not JSON: ${(error as Error).message}`, { cause: error });
+  }
+}

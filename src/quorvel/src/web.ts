@@ -1,0 +1,237 @@
+// Client of the survey-wall API. Every request goes through `performRequest`, which adds the two
+// fixed headers, turns a status above 399 into an HttpException and reads every other reply as JSON.
+import { headerValue, createFetchTransport, type HttpTransport } from './http';
+import { asInt, asObject, isJsonObject, typeError, type JsonObject } from './json';
+import { Languages } from './models/languages';
+import { Surveys } from './models/survey';
+import { UserHistory } from './models/history';
+
+export interface HttpReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+  request: { method: string; url: string };
+}
+
+export class HttpException extends Error {
+  readonly response?: HttpReply;
+
+  constructor(response?: HttpReply) {
+    super(response ? `${response.status} - ${response.request.method} ${response.request.url}` : 'HttpException');
+    this.name = 'HttpException';
+    this.response = response;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function charsetOf(headers: Record<string, string>): string | undefined {
+  const type = headerValue(headers, 'content-type');
+  if (!type) return undefined;
+  for (const param of type.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    return param.slice(eq + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+  }
+  return undefined;
+}
+
+const LATIN1 = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'cp819', 'ibm819']);
+
+/** Reply body as text in the charset the reply names; UTF-8 when it names none. */
+export function decodeReplyBody(body: Uint8Array, headers: Record<string, string>): string {
+  const charset = charsetOf(headers) ?? 'utf-8';
+  if (LATIN1.has(charset)) {
+    // Real Latin-1 (the platform decoder would read it as windows-1252).
+    let text = '';
+    for (let i = 0; i < body.length; i += 0x8000) {
+      text += String.fromCharCode(...body.subarray(i, i + 0x8000));
+    }
+    return text;
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true, ignoreBOM: true });
+  } catch {
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  }
+  return decoder.decode(body);
+}
+
+export class ApiResponse {
+  readonly response: HttpReply;
+  /** The whole reply body, parsed. */
+  readonly json: unknown;
+  /** The member "data" of the body (null when absent). */
+  readonly data: unknown;
+
+  constructor(response: HttpReply) {
+    this.response = response;
+    this.json = JSON.parse(decodeReplyBody(response.body, response.headers));
+    this.data = isJsonObject(this.json) ? (this.json.data ?? null) : null;
+  }
+}
+
+export type AnalyzeOperation = (network: number, surveyIds: number[], uid: string) => Promise<ApiResponse>;
+
+export interface WebClientOptions {
+  /** Survey-wall API address ending in "/v1/". */
+  baseAddress: string;
+  /** Sent as "X-Api-Token" and appended to open links. */
+  apiToken: string;
+  /** Defaults to a fetch transport of its own. */
+  transport?: HttpTransport;
+}
+
+const enc = encodeURIComponent;
+
+function int(value: number, what: string): number {
+  return asInt(value, what);
+}
+
+/** Base address with exactly one trailing slash. */
+export function normaliseBaseAddress(address: string): string {
+  new URL(address); // fails early on an address that cannot be parsed
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+/**
+ * Address that opens a survey, without the token: base + "networks/<n>/surveys/<id>/open?uid=…&answers=…".
+ * `answersJson` is the JSON text of the answers map.
+ */
+export function buildOpenLink(
+  baseAddress: string,
+  network: number,
+  surveyId: number,
+  uid: string,
+  answersJson: string,
+): string {
+  return (
+    `${normaliseBaseAddress(baseAddress)}networks/${int(network, 'network')}/surveys/${int(surveyId, 'survey id')}` +
+    `/open?uid=${enc(uid)}&answers=${enc(answersJson)}`
+  );
+}
+
+export class WebClient {
+  readonly client: HttpTransport;
+  readonly apiToken: string;
+  readonly baseAddress: string;
+  private closed = false;
+
+  constructor({ baseAddress, apiToken, transport }: WebClientOptions) {
+    this.baseAddress = normaliseBaseAddress(baseAddress);
+    this.apiToken = apiToken;
+    this.client = transport ?? createFetchTransport();
+  }
+
+  /** Appends the token to an open link made by a network. */
+  withToken(openLink: string): string {
+    return `${openLink}&token=${enc(this.apiToken)}`;
+  }
+
+  async performRequest(method: string, path: string, body?: string): Promise<ApiResponse> {
+    if (this.closed) throw new Error('WebClient is closed');
+    const url = this.baseAddress + path;
+    new URL(url);
+    const reply = await this.client.request({
+      method,
+      url,
+      headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Api-Token': this.apiToken },
+      body: body === undefined ? undefined : new TextEncoder().encode(body),
+    });
+    const response: HttpReply = { ...reply, request: { method, url } };
+    if (response.status > 399) throw new HttpException(response);
+    return new ApiResponse(response);
+  }
+
+  private get(path: string): Promise<ApiResponse> {
+    return this.performRequest('GET', path);
+  }
+
+  private post(path: string, body: unknown): Promise<ApiResponse> {
+    return this.performRequest('POST', path, JSON.stringify(body));
+  }
+
+  async getLanguages(): Promise<Languages> {
+    return Languages.fromJson((await this.get('networks/languages')).data);
+  }
+
+  async getSurveys(uid: string, offset: number, limit: number): Promise<Surveys> {
+    const path = `networks/surveys?uid=${enc(uid)}&offset=${int(offset, 'offset')}&limit=${int(limit, 'limit')}`;
+    return Surveys.fromJson((await this.get(path)).data);
+  }
+
+  /** Network id -> that network's dynamic data, unchanged. */
+  async getDynamicData(): Promise<Map<number, unknown>> {
+    const data = asObject((await this.get('networks/dynamic-data')).data, 'dynamic data');
+    const result = new Map<number, unknown>();
+    for (const [name, value] of Object.entries(data)) {
+      const id = /^[+-]?\d+$/.test(name) ? Number(name) : NaN;
+      if (!Number.isSafeInteger(id)) throw new TypeError(`dynamic data member ${JSON.stringify(name)} is not a network id`);
+      result.set(id, value);
+    }
+    return result;
+  }
+
+  async getTopQuestions(mainLanguage: string): Promise<JsonObject | null> {
+    const data = (await this.get(`networks/top-questions?language=${enc(mainLanguage)}`)).data;
+    return data === null ? null : asObject(data, 'top questions');
+  }
+
+  async checkSurvey(network: number, surveyId: number): Promise<boolean> {
+    const data = (await this.get(`networks/${int(network, 'network')}/surveys/${int(surveyId, 'survey id')}/check`)).data;
+    if (typeof data !== 'boolean') throw typeError('survey check', 'true or false', data);
+    return data;
+  }
+
+  async getQuestion(network: number, questionId: string, country: string, language: string): Promise<unknown> {
+    const path =
+      `networks/${int(network, 'network')}/questions/${enc(questionId)}` +
+      `?country=${enc(country)}&language=${enc(language)}`;
+    return (await this.get(path)).data;
+  }
+
+  async getSurveyDetail(network: number, surveyId: number, key: string): Promise<unknown> {
+    const path = `networks/${int(network, 'network')}/surveys/${int(surveyId, 'survey id')}/details/${enc(key)}`;
+    return (await this.get(path)).data;
+  }
+
+  async getUserHistory(uid: string): Promise<UserHistory> {
+    return UserHistory.fromJson((await this.get(`users/${enc(uid)}/history`)).json);
+  }
+
+  leaveSurvey(network: number, surveyId: number, uid: string): Promise<ApiResponse> {
+    return this.post(`networks/${int(network, 'network')}/surveys/${int(surveyId, 'survey id')}/leave?uid=${enc(uid)}`, null);
+  }
+
+  analyzeImpression(network: number, surveyId: number, uid: string): Promise<ApiResponse> {
+    return this.analyzeSurvey('impression', network, [int(surveyId, 'survey id')], uid);
+  }
+
+  /** Bound, so that it can be handed on as an operation. */
+  readonly analyzeFits: AnalyzeOperation = (network, surveyIds, uid) =>
+    this.analyzeSurvey('fit', network, surveyIds, uid);
+
+  /** Bound, so that it can be handed on as an operation. */
+  readonly analyzeMisfits: AnalyzeOperation = (network, surveyIds, uid) =>
+    this.analyzeSurvey('misfit', network, surveyIds, uid);
+
+  private analyzeSurvey(
+    kind: 'impression' | 'fit' | 'misfit',
+    network: number,
+    surveyIds: number[],
+    uid: string,
+  ): Promise<ApiResponse> {
+    surveyIds.forEach((id, i) => int(id, `survey id [${i}]`));
+    return this.post(`networks/${int(network, 'network')}/analyze/${kind}?uid=${enc(uid)}`, { surveys: surveyIds });
+  }
+
+  /** Later requests on this client fail. */
+  close(): void {
+    this.closed = true;
+    this.client.close?.();
+  }
+}
