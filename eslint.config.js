@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-vendaro', 'node_modules', 'e2e/artifacts', 'bench/out', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-vendaro', 'e2e/*/dist', 'bench/*/dist', 'node_modules', 'e2e/artifacts', 'bench/out', 'android', 'ios'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

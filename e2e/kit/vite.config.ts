@@ -1,0 +1,24 @@
+// Component gallery of the UI kit for the browser tests; builds to e2e/kit/dist.
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig({
+  root: here,
+  base: '/',
+  plugins: [react()],
+  publicDir: path.join(here, 'public'),
+  build: {
+    outDir: path.join(here, 'dist'),
+    emptyOutDir: true,
+    rolldownOptions: {
+      // Same tree-shaking of Ionic as the app build, so the kit is tested as the app ships it.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](react|core)[\\/]/.test(id) || id.endsWith('.css'),
+      },
+    },
+  },
+});

@@ -1,0 +1,113 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { useBuildContext } from '../app/navigator';
+import { ModifiedDialog, Curves, isOutsideDialogSurface } from './ModifiedDialog';
+import { NoScrollGlowListView } from './NoScrollGlowListView';
+import { AutoSizeText } from './AutoSizeText';
+import { CloseWidget } from './CloseWidget';
+import { SkipWidget } from './SkipWidget';
+import { popDialogRoute } from './closeRoute';
+import './kit.css';
+
+interface CardFields {
+  /** A small line above the title, shown in upper case. */
+  subtitle?: string | null;
+  content?: ReactNode;
+  /** true: a tap beside the card and the close button close it; false: neither; absent: only a close button beside a subtitle. */
+  dismissable?: boolean | null;
+  /** The close action; when absent, closing pops the dialog route. */
+  onDialogClose?: (() => void) | null;
+  hasSkipButton?: boolean;
+  onTapSkipButton?: (() => void) | null;
+  contentNeedsFullWidth?: boolean;
+  mainButton?: ReactNode;
+  secondaryButton?: ReactNode;
+}
+
+export type CustomDialogCardProps = CardFields &
+  (
+    | { title: string; onlyContent?: null }
+    /** Given with any value: the body alone, without title block or buttons. */
+    | { title?: string | null; onlyContent: boolean }
+  );
+
+/** The app's dialog card at the bottom of the screen; the whole content of a dialog route. */
+export function CustomDialogCard(props: CustomDialogCardProps) {
+  const {
+    title,
+    subtitle,
+    content,
+    dismissable,
+    onDialogClose,
+    hasSkipButton = false,
+    onTapSkipButton,
+    contentNeedsFullWidth = false,
+    mainButton,
+    secondaryButton,
+    onlyContent,
+  } = props;
+  const context = useBuildContext();
+  const showTitle = onlyContent === undefined || onlyContent === null;
+  const hasSubtitle = subtitle !== undefined && subtitle !== null;
+
+  const close = () => {
+    if (onDialogClose) onDialogClose();
+    else popDialogRoute(context);
+  };
+
+  const onLayerTap = (e: MouseEvent) => {
+    if (dismissable === true && isOutsideDialogSurface(e.target)) close();
+  };
+
+  const closeInSubtitleRow = hasSubtitle && dismissable !== false;
+  const closeInTitleRow = !hasSubtitle && dismissable === true;
+
+  const titleBlock = showTitle ? (
+    <div className="dialog-card-title-block" style={contentNeedsFullWidth ? { padding: '20px 20px 0' } : undefined}>
+      {hasSubtitle && (
+        <div className="dialog-card-subtitle-row">
+          <AutoSizeText
+            className="dialog-card-subtitle"
+            text={subtitle.toUpperCase()}
+            maxFontSize={15}
+            minFontSize={10}
+            maxLines={1}
+          />
+          {closeInSubtitleRow && <CloseWidget onTap={close} />}
+        </div>
+      )}
+      <div className="dialog-card-title-row">
+        <AutoSizeText className="dialog-card-title" text={title ?? ''} maxFontSize={28} minFontSize={10} maxLines={3} />
+        {(closeInTitleRow || hasSkipButton) && (
+          <div className="dialog-card-title-side">
+            {closeInTitleRow && <CloseWidget onTap={close} />}
+            {hasSkipButton && <SkipWidget onTap={() => onTapSkipButton?.()} />}
+          </div>
+        )}
+      </div>
+    </div>
+  ) : null;
+
+  return (
+    <div className="dialog-card-layer" data-testid="dialog-card-layer" onClick={onLayerTap}>
+      <ModifiedDialog
+        insetDuration={100}
+        insetCurve={Curves.decelerate}
+        shape={{ borderRadius: 12 }}
+        child={
+          <div className="dialog-card-padding" style={contentNeedsFullWidth ? { padding: 0 } : undefined}>
+            <NoScrollGlowListView shrinkWrap className="dialog-card-list">
+              <div className="dialog-card-column">
+                {titleBlock}
+                <div className="dialog-card-gap" />
+                <div className="dialog-card-content">{content}</div>
+                {!contentNeedsFullWidth && <div className="dialog-card-gap" />}
+                {showTitle && mainButton}
+                {showTitle && secondaryButton}
+              </div>
+            </NoScrollGlowListView>
+          </div>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { IonSpinner } from '@ionic/react';
+import './kit.css';
+
+/** The circle spinner: dots around a ring, one turn per 1200 ms. */
+export function KitSpinner({ color, size = 50 }: { color: string; size?: number }) {
+  return (
+    <IonSpinner
+      name="circles"
+      duration={1200}
+      className="kit-spinner"
+      data-testid="kit-spinner"
+      style={{ width: size, height: size, ['--color' as string]: color, color }}
+    />
+  );
+}
