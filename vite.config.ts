@@ -20,7 +20,7 @@ export default defineConfig(({ mode }) => ({
   server: {
     // The dev server hands the server paths to the sandbox, so the app talks to its own origin.
     proxy: Object.fromEntries(
-      ['/rest', '/quorvel', '/tallvane', '/api', '/static', '/faq', '/signin', '/__control'].map((p) => [
+      ['/rest', '/quorvel', '/tallvane', '/api', '/static', '/faq', '/signin', '/native', '/__control'].map((p) => [
         p,
         { target: `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8787}`, changeOrigin: false },
       ]),

@@ -30,6 +30,13 @@ export const settings = {
   staticHost: setting('VITE_STATIC_HOST', `${sandbox}/static`),
   /** FAQ site root; the language code is appended. */
   faqHost: setting('VITE_FAQ_HOST', `${sandbox}/faq/`),
+  /** Stand-in of the app's native side in the web build (the campaign click id). */
+  nativeStandIn: setting('VITE_NATIVE_STANDIN', `${sandbox}/native`),
+  /** Native sign-in ids of the Google, Facebook and Twitter projects (empty: that provider is not set up). */
+  googleWebClientId: setting('VITE_GOOGLE_WEB_CLIENT_ID', ''),
+  googleIOSClientId: setting('VITE_GOOGLE_IOS_CLIENT_ID', ''),
+  facebookAppId: setting('VITE_FACEBOOK_APP_ID', ''),
+  twitterRedirectUrl: setting('VITE_TWITTER_REDIRECT_URL', ''),
   /** Sign-in stand-in used by the web build. */
   signInStandIn: setting('VITE_SIGNIN_STANDIN', `${sandbox}/signin`),
   /** The platform the web build behaves as: "android" or "ios". */

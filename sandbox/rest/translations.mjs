@@ -11,6 +11,14 @@ export const TRANSLATION_LANGUAGES = ['EN', 'DE', 'FR', 'IT', 'ES'];
 
 const cache = new Map();
 
+// The fixtures' links name the default sandbox origin; each reply names the origin that was asked.
+const FIXTURE_ORIGIN = 'http://127.0.0.1:8787';
+
+function withOrigin(map, origin) {
+  if (origin === FIXTURE_ORIGIN) return map;
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [k, v.split(FIXTURE_ORIGIN).join(origin)]));
+}
+
 function catalogue(language) {
   if (!cache.has(language)) {
     cache.set(language, JSON.parse(fs.readFileSync(path.join(fixtures, `${language}.json`), 'utf8')));
@@ -30,6 +38,8 @@ export function registerTranslations(router) {
       ctx.sendJson(500, { error: 'translations unavailable' });
       return;
     }
-    ctx.sendJson(200, { data: catalogue(language) });
+    const host = ctx.headers?.host;
+    const origin = host ? `http://${host}` : FIXTURE_ORIGIN;
+    ctx.sendJson(200, { data: withOrigin(catalogue(language), origin) });
   });
 }

@@ -1,12 +1,20 @@
-import { I18n } from '../I18n';
+import { useEffect, useState } from 'react';
+import { useBuildContext } from '../app/navigator';
+import { SafeArea } from './SafeArea';
+import { SplashScreen } from './SplashScreen';
+import { SplashControlState } from './SplashControlState';
 
-/** The start-up screen. */
+/** The start-up screen: the logo, and the start-up check once its first frame is drawn. */
 export function SplashControl() {
+  const context = useBuildContext();
+  const [state] = useState(() => new SplashControlState(context));
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.run());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
   return (
-    <div className="splash-screen" data-testid="splash-screen">
-      <div className="splash-logo" aria-label={I18n.appName}>
-        {I18n.appName}
-      </div>
-    </div>
+    <SafeArea>
+      <SplashScreen />
+    </SafeArea>
   );
 }

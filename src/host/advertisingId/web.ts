@@ -1,0 +1,15 @@
+import type { AdvertisingIdService } from './index';
+
+// A browser has no advertising id: the web build makes one per browser profile and keeps it.
+const KEY = 'kestrane.web.advertisingId';
+
+export const webAdvertisingId: AdvertisingIdService = {
+  async getAdvertisingId() {
+    let id = localStorage.getItem(KEY);
+    if (!id) {
+      id = crypto.randomUUID();
+      localStorage.setItem(KEY, id);
+    }
+    return id;
+  },
+};

@@ -1,0 +1,10 @@
+import { Browser } from '@capacitor/browser';
+import { isWebAddress, type Launcher } from './index';
+
+export const capacitorLauncher: Launcher = {
+  canOpen: async (url) => isWebAddress(url),
+  async open(url) {
+    if (!isWebAddress(url)) throw new Error(`cannot open ${url}`);
+    await Browser.open({ url });
+  },
+};

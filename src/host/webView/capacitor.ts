@@ -1,0 +1,52 @@
+import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { WebViewEvents, type WebViewController, type WebViewFactory } from './index';
+
+// The native in-app browser covers the screen with its own toolbar. It reports finished
+// navigations, which stand in for page starts. It cannot hide: hide closes it and show opens the
+// last address again.
+export const capacitorWebView: WebViewFactory = {
+  open({ url }) {
+    const events = new WebViewEvents();
+    let lastUrl = url;
+    let hidden = false;
+    let disposed = false;
+    const handles: Promise<PluginListenerHandle>[] = [
+      InAppBrowser.addListener('browserPageNavigationCompleted', (data) => {
+        if (data.url) {
+          lastUrl = data.url;
+          events.pageStarted(data.url);
+        }
+      }),
+      InAppBrowser.addListener('browserClosed', () => {
+        if (!hidden && !disposed) events.wasClosed();
+      }),
+    ];
+    const openAt = (address: string) =>
+      InAppBrowser.openInWebView({ url: address, options: { ...DefaultWebViewOptions, showURL: false } });
+    void openAt(url).catch(() => events.wasClosed());
+
+    const controller: WebViewController = {
+      onPageStarted: (l) => events.onPageStarted(l),
+      onClosed: (l) => events.onClosed(l),
+      async hide() {
+        if (hidden || disposed) return;
+        hidden = true;
+        await InAppBrowser.close();
+      },
+      async show() {
+        if (!hidden || disposed) return;
+        hidden = false;
+        await openAt(lastUrl);
+      },
+      async dispose() {
+        if (disposed) return;
+        disposed = true;
+        events.clear();
+        for (const h of handles) void h.then((x) => x.remove()).catch(() => {});
+        if (!hidden) await InAppBrowser.close().catch(() => {});
+      },
+    };
+    return controller;
+  },
+};

@@ -1,0 +1,77 @@
+import { WebViewEvents, type WebViewController, type WebViewFactory } from './index';
+
+/** Message a framed page may post to report its own address (a cross-origin frame cannot be read). */
+export interface PageStartMessage {
+  type: 'kestrane:page-start';
+  url: string;
+}
+
+function isPageStart(data: unknown): data is PageStartMessage {
+  return (
+    data !== null &&
+    typeof data === 'object' &&
+    (data as PageStartMessage).type === 'kestrane:page-start' &&
+    typeof (data as PageStartMessage).url === 'string'
+  );
+}
+
+// The web build shows pages in an iframe. Same-origin frames are read after each load; other
+// pages of the allowed origins may report their address by message.
+export function webWebView(allowedOrigins: () => readonly string[] = () => [location.origin]): WebViewFactory {
+  return {
+    open({ url, container }) {
+      if (!container) throw new Error('the web view needs a container element');
+      const events = new WebViewEvents();
+      const frame = document.createElement('iframe');
+      frame.className = 'web-view-frame';
+      frame.setAttribute('data-testid', 'web-view-frame');
+      frame.referrerPolicy = 'no-referrer';
+      Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
+      let last: string | undefined;
+      const started = (address: string) => {
+        if (address === last) return;
+        last = address;
+        events.pageStarted(address);
+      };
+      const onLoad = () => {
+        try {
+          const href = frame.contentWindow?.location.href;
+          if (href && href !== 'about:blank') started(href);
+        } catch {
+          // A cross-origin page; it may report itself by message.
+        }
+      };
+      const onMessage = (e: MessageEvent) => {
+        if (e.source !== frame.contentWindow || !allowedOrigins().includes(e.origin)) return;
+        if (isPageStart(e.data)) started(e.data.url);
+      };
+      frame.addEventListener('load', onLoad);
+      window.addEventListener('message', onMessage);
+      frame.src = url;
+      container.appendChild(frame);
+      // After the caller has had the chance to listen.
+      queueMicrotask(() => started(url));
+
+      let disposed = false;
+      const controller: WebViewController = {
+        onPageStarted: (l) => events.onPageStarted(l),
+        onClosed: (l) => events.onClosed(l),
+        async hide() {
+          frame.style.display = 'none';
+        },
+        async show() {
+          if (!disposed) frame.style.display = 'block';
+        },
+        async dispose() {
+          if (disposed) return;
+          disposed = true;
+          events.clear();
+          window.removeEventListener('message', onMessage);
+          frame.removeEventListener('load', onLoad);
+          frame.remove();
+        },
+      };
+      return controller;
+    },
+  };
+}
