@@ -11,6 +11,12 @@ export default defineConfig(({ mode }) => ({
       input: mode === 'vendaro' ? 'vendaro.html' : 'index.html',
       // Ionic's packages list no side effects, but only their CSS has any: without this every
       // Ionic component lands in the bundle.
+      output: {
+        // React and Ionic change less often than the app: keep them in a chunk of their own.
+        codeSplitting: {
+          groups: [{ name: 'vendor', test: /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons)[\\/]/ }],
+        },
+      },
       treeshake: {
         moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](react|core)[\\/]/.test(id) || id.endsWith('.css'),
       },
