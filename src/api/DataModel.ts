@@ -148,16 +148,6 @@ export class InventoryItem {
 }
 
 /** A redeemed item with its picture already loaded (absent when loading failed). */
-export class InventoryItemWithImage {
-  giftcardId: number | null = null;
-  giftcardValue: string | null = null;
-  giftcardType: string | null = null;
-  giftcardImageUrl: string | null = null;
-  giftcardName: string | null = null;
-  giftcardCurrency: string | null = null;
-  service: string | null = null;
-  data: InventoryItemData | null = null;
-  timestamp: string | null = null;
-  completedAt: InventoryCompletedData | null = null;
+export class InventoryItemWithImage extends InventoryItem {
   image: LoadedImage | null = null;
 }

@@ -8,8 +8,10 @@ import {
   type PlatformAlertDialogProps,
 } from './PlatformAlertDialog';
 
-/** The platform's alert; on Android the buttons stand side by side in the button row. */
-export class PlatformAlertDialogRow extends PlatformWidget<PlatformAlertDialogProps> {
+/** The platform's alert with the Android buttons laid out as `layout` says. */
+export abstract class PlatformAlertDialogBase extends PlatformWidget<PlatformAlertDialogProps> {
+  protected abstract readonly layout: 'row' | 'column';
+
   private _buildAndroidDialogActions(): ReactNode[] {
     return this.props.actions.map((a, i) => <AndroidAlertButton key={i} action={a} />);
   }
@@ -28,8 +30,13 @@ export class PlatformAlertDialogRow extends PlatformWidget<PlatformAlertDialogPr
         title={this.props.title}
         content={this.props.content}
         actions={this._buildAndroidDialogActions()}
-        layout="row"
+        layout={this.layout}
       />
     );
   }
+}
+
+/** The platform's alert; on Android the buttons stand side by side in the button row. */
+export class PlatformAlertDialogRow extends PlatformAlertDialogBase {
+  protected readonly layout = 'row';
 }
