@@ -6,13 +6,19 @@
 // opens, leaves and analyze reports.
 //
 // Control:  POST /__control/surveywall  {country?, token?, checks?: {"2/41915": false},
-//                                        missingQuestions?: ["2/633"], generate?: {count, seed, zips}}
+//                                        missingQuestions?: ["2/633"], generate?: {count, seed, zips},
+//                                        walk?: {pages}, fixtures?: true,
+//                                        languages?: ["English"] | [] | null (null: the country's own),
+//                                        topQuestions?: {...} | null (null: the fixture's)}
 //           GET  /__control/surveywall  -> {country, surveys, opens, leaves, analyses}
 // Scenario: {"surveywallStatus": {"<endpoint>": 500}}, {"surveywallDrop": ["<endpoint>"]},
-//           {"surveywallNoContentType": true}. Endpoints: languages, surveys, dynamic-data,
-//           top-questions, check, question, detail, history, leave, analyze, open.
+//           {"surveywallDelay": {"<endpoint>": ms}}, {"surveywallFailOffset": 100} (that surveys
+//           page answers 500), {"surveywallNoContentType": true}. Endpoints: languages, surveys,
+//           dynamic-data, top-questions, check, question, detail, history, leave, analyze, open.
+// The walk catalogue (fixtures/surveywall/walk.mjs) spreads a few surveys over several pages.
 import { encodeSurvey, readFixtures } from '../fixtures/surveywall/encode.mjs';
 import { generateCatalogue } from '../fixtures/surveywall/generate.mjs';
+import { walkCatalogue } from '../fixtures/surveywall/walk.mjs';
 
 const API = '/quorvel/v1';
 const CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -42,6 +48,8 @@ export function reset(state) {
     token: f.token,
     country: f.country,
     catalogue: fixtureCatalogue,
+    languages: null,
+    topQuestions: null,
     checks: {},
     missingQuestions: new Set(),
     opens: [],
@@ -63,9 +71,13 @@ function fail(ctx, status, error) {
   reply(ctx, status, { error });
 }
 
-/** Scenario failures, token and header checks; true when the request may go on. */
-function admit(ctx, endpoint) {
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Scenario delays and failures, token and header checks; true when the request may go on. */
+async function admit(ctx, endpoint) {
   const { scenario } = ctx.state;
+  const delay = scenario.surveywallDelay?.[endpoint];
+  if (delay > 0) await sleep(delay);
   if (scenario.surveywallDrop?.includes(endpoint)) {
     ctx.drop();
     return false;
@@ -122,17 +134,17 @@ const RESULTS = [
 ];
 
 export function register(router) {
-  router.get(`${API}/networks/languages`, (ctx) => {
-    if (!admit(ctx, 'languages')) return;
+  router.get(`${API}/networks/languages`, async (ctx) => {
+    if (!(await admit(ctx, 'languages'))) return;
     const w = wall(ctx);
-    const names = fixtures().languagesByCountry[w.country] ?? [];
+    const names = w.languages ?? fixtures().languagesByCountry[w.country] ?? [];
     const surveys = listedSurveys(w);
     const languages = names.map((name) => ({ name, surveys: surveys.filter((s) => s.wall.language === name).length }));
     reply(ctx, 200, { data: { languages, country: w.country } });
   });
 
-  router.get(`${API}/networks/surveys`, (ctx) => {
-    if (!admit(ctx, 'surveys')) return;
+  router.get(`${API}/networks/surveys`, async (ctx) => {
+    if (!(await admit(ctx, 'surveys'))) return;
     const uid = ctx.query.get('uid');
     const offset = wholeNumber(ctx.query.get('offset'));
     const limit = wholeNumber(ctx.query.get('limit'));
@@ -140,26 +152,30 @@ export function register(router) {
       fail(ctx, 400, 'uid, offset and limit are required; offset and limit are whole numbers');
       return;
     }
+    if (ctx.state.scenario.surveywallFailOffset === offset) {
+      fail(ctx, 500, `scenario surveys at offset ${offset}`);
+      return;
+    }
     const surveys = listedSurveys(wall(ctx)).slice(offset, offset + limit).map((s) => s.wall);
     reply(ctx, 200, { data: { offset: offset + surveys.length, surveys } });
   });
 
-  router.get(`${API}/networks/dynamic-data`, (ctx) => {
-    if (!admit(ctx, 'dynamic-data')) return;
+  router.get(`${API}/networks/dynamic-data`, async (ctx) => {
+    if (!(await admit(ctx, 'dynamic-data'))) return;
     reply(ctx, 200, { data: fixtures().dynamicData[wall(ctx).country] ?? {} });
   });
 
-  router.get(`${API}/networks/top-questions`, (ctx) => {
-    if (!admit(ctx, 'top-questions')) return;
+  router.get(`${API}/networks/top-questions`, async (ctx) => {
+    if (!(await admit(ctx, 'top-questions'))) return;
     if (!ctx.query.get('language')) {
       fail(ctx, 400, 'language is required');
       return;
     }
-    reply(ctx, 200, { data: fixtures().topQuestions });
+    reply(ctx, 200, { data: wall(ctx).topQuestions ?? fixtures().topQuestions });
   });
 
-  router.get(`${API}/networks/:network/surveys/:id/check`, (ctx) => {
-    if (!admit(ctx, 'check')) return;
+  router.get(`${API}/networks/:network/surveys/:id/check`, async (ctx) => {
+    if (!(await admit(ctx, 'check'))) return;
     const w = wall(ctx);
     const key = `${ctx.params.network}/${ctx.params.id}`;
     const survey = w.catalogue.byKey.get(key);
@@ -170,8 +186,8 @@ export function register(router) {
     reply(ctx, 200, { data: w.checks[key] ?? survey.check });
   });
 
-  router.get(`${API}/networks/:network/questions/:id`, (ctx) => {
-    if (!admit(ctx, 'question')) return;
+  router.get(`${API}/networks/:network/questions/:id`, async (ctx) => {
+    if (!(await admit(ctx, 'question'))) return;
     const { network, id } = ctx.params;
     const country = ctx.query.get('country');
     const language = ctx.query.get('language');
@@ -187,8 +203,8 @@ export function register(router) {
     reply(ctx, 200, { data: record });
   });
 
-  router.get(`${API}/networks/:network/surveys/:id/details/:key`, (ctx) => {
-    if (!admit(ctx, 'detail')) return;
+  router.get(`${API}/networks/:network/surveys/:id/details/:key`, async (ctx) => {
+    if (!(await admit(ctx, 'detail'))) return;
     const { network, id, key } = ctx.params;
     const w = wall(ctx);
     const detail = w.catalogue.byKey.has(`${network}/${id}`) ? w.catalogue.details[network]?.[key] : undefined;
@@ -199,15 +215,15 @@ export function register(router) {
     reply(ctx, 200, { data: detail });
   });
 
-  router.get(`${API}/users/:uid/history`, (ctx) => {
-    if (!admit(ctx, 'history')) return;
+  router.get(`${API}/users/:uid/history`, async (ctx) => {
+    if (!(await admit(ctx, 'history'))) return;
     const w = wall(ctx);
     const own = w.events.filter((e) => e.uid === ctx.params.uid).map((e) => e.event);
     reply(ctx, 200, { data: [...fixtures().history, ...own] });
   });
 
-  router.post(`${API}/networks/:network/surveys/:id/leave`, (ctx) => {
-    if (!admit(ctx, 'leave')) return;
+  router.post(`${API}/networks/:network/surveys/:id/leave`, async (ctx) => {
+    if (!(await admit(ctx, 'leave'))) return;
     const uid = ctx.query.get('uid');
     if (!uid || ctx.text !== 'null') {
       fail(ctx, 400, 'uid is required and the body must be null');
@@ -221,8 +237,8 @@ export function register(router) {
     reply(ctx, 200, { data: null });
   });
 
-  router.post(`${API}/networks/:network/analyze/:kind`, (ctx) => {
-    if (!admit(ctx, 'analyze')) return;
+  router.post(`${API}/networks/:network/analyze/:kind`, async (ctx) => {
+    if (!(await admit(ctx, 'analyze'))) return;
     const { kind } = ctx.params;
     if (!['impression', 'fit', 'misfit'].includes(kind)) {
       fail(ctx, 404, 'unknown analyze kind');
@@ -296,6 +312,10 @@ export function register(router) {
     if (body.checks) Object.assign(w.checks, body.checks);
     for (const id of body.missingQuestions ?? []) w.missingQuestions.add(id);
     if (body.generate) w.catalogue = buildCatalogue(generateCatalogue(body.generate));
+    if (body.walk) w.catalogue = buildCatalogue(walkCatalogue(body.walk));
+    if (body.fixtures) w.catalogue = fixtureCatalogue;
+    if (body.languages !== undefined) w.languages = body.languages;
+    if (body.topQuestions !== undefined) w.topQuestions = body.topQuestions;
     ctx.sendJson(200, { country: w.country, surveys: w.catalogue.surveys.length });
   });
 

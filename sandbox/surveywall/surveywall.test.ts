@@ -109,6 +109,45 @@ describe('survey wall stand-in', () => {
   });
 });
 
+describe('survey wall stand-in for whole requests', () => {
+  it.each<[string, unknown, string[]]>([
+    ['one language', ['English'], ['English']],
+    ['no language', [], []],
+    ["the country's own again", null, ['English', 'Spanish']],
+  ])('lists %s when told to', async (_name, languages, names) => {
+    await control('surveywall', { languages: ['German'] });
+    await control('surveywall', { languages });
+    expect((await web.getLanguages()).languages?.map((l) => l?.name)).toEqual(names);
+  });
+
+  it('serves other top questions when told to', async () => {
+    expect((await web.getTopQuestions('English'))?.['2']).toHaveLength(5);
+    await control('surveywall', { topQuestions: { 2: 'not a list' } });
+    expect((await web.getTopQuestions('English'))?.['2']).toBe('not a list');
+  });
+
+  it.each([1, 3])('spreads the walk catalogue over %i page(s), the featured surveys where they belong', async (pages) => {
+    await control('surveywall', { walk: { pages } });
+    const ids: number[][] = [];
+    for (let offset = 0; ; ) {
+      const page = await web.getSurveys('u1', offset, 100);
+      if (!page.surveys?.length) break;
+      ids.push(page.surveys.map((s) => s?.id ?? 0).filter((id) => id < 90000 || id >= 100000));
+      offset = page.offset!;
+    }
+    expect(ids).toEqual(pages === 1 ? [[50001, 50002, 3400001, 1400001]] : [[50001], [50002, 3400001], [1400001]]);
+  });
+
+  it('fails one surveys page and delays an endpoint when told to', async () => {
+    await control('scenario', { surveywallFailOffset: 100, surveywallDelay: { languages: 120 } });
+    await expect(web.getSurveys('u1', 0, 100)).resolves.toBeDefined();
+    await expect(web.getSurveys('u1', 100, 100)).rejects.toThrow(/^500 - GET/);
+    const t0 = performance.now();
+    await web.getLanguages();
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(100);
+  });
+});
+
 describe('fixtures through the library', () => {
   it('decodes every fixture survey, fetching details, and matches them against a user', async () => {
     const storage = new Storage();

@@ -1,0 +1,187 @@
+/** @vitest-environment node */
+// The matcher against its real worker, in a Node worker thread.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Storage } from '../../storage';
+import { CrashReportEvent } from '../actions';
+import { Surveys, Survey as WallSurvey } from '../models/survey';
+import { createNetworks } from '../networks';
+import { startWallSandbox, type WallSandbox } from '../stubWall';
+import { encodePayload } from '../testing';
+import { Operator, OperatorOr, Question, Survey } from '../types/types';
+import { Matcher, MatcherStoppedError } from './matcher';
+import { bundleNodeWorker, nodeWorkerSpawner } from './nodeHost';
+import { MatcherError } from './protocol';
+
+const TOKEN = 'QvSandbox0Token4Tests9ab7Cd3Ef21';
+let workerFile: string;
+let sb: WallSandbox;
+let base: string;
+const made: Matcher[] = [];
+
+beforeAll(async () => {
+  [workerFile, sb] = await Promise.all([bundleNodeWorker(), startWallSandbox()]);
+  base = `${sb.url}/quorvel/v1/`;
+});
+afterAll(() => sb.close());
+afterEach(() => {
+  for (const m of made.splice(0)) m.destroy();
+  return fetch(`${sb.url}/__control/reset`, { method: 'POST' });
+});
+
+function setup(configure?: (s: Storage) => void) {
+  const storage = new Storage();
+  storage.spokenLanguages = ['English'];
+  configure?.(storage);
+  const networks = createNetworks({ storage, baseAddress: base });
+  const spawn = nodeWorkerSpawner(workerFile);
+  const matcher = new Matcher(networks, TOKEN, spawn);
+  made.push(matcher);
+  return { storage, networks, spawn, matcher };
+}
+
+/** A Lucid survey asking gender (43), open to both answers. */
+function genderSurvey(id: number): Survey {
+  return new Survey({
+    network: 2,
+    id,
+    remaining: 5,
+    language: 'English',
+    qualifications: [new Question({ id: '43', operator: OperatorOr.instance, validCodes: ['1', '2'] })],
+  });
+}
+
+class UnknownOperator extends Operator {
+  readonly kind = 'from-a-newer-wall';
+  doMatch(): boolean {
+    return true;
+  }
+}
+
+const control = (body: unknown, path = 'scenario') =>
+  fetch(`${sb.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+describe('matching worker', () => {
+  it('decodes a page in order: a failure becomes a crash-report event, an unknown network no item', async () => {
+    const { matcher } = setup();
+    await matcher.start();
+    const page = new Surveys({
+      offset: 3,
+      surveys: [
+        new WallSurvey({
+          id: 11,
+          network: 1,
+          remaining: 5,
+          language: 'English',
+          extra: 'All',
+          quotas: encodePayload([]),
+          qualifications: encodePayload([{ QuestionKey: 'AGE', Options: [{ OptionId: 2, ageStart: 30, ageEnd: 39 }] }]),
+        }),
+        new WallSurvey({ id: 12, network: 7, remaining: 5 }),
+        new WallSurvey({ id: 13, network: 3, quotas: encodePayload([]), qualifications: 'not base64!' }),
+      ],
+    });
+    const items = await matcher.decode(page);
+    expect(items).toHaveLength(2);
+    expect(items[0]).toBeInstanceOf(Survey);
+    expect((items[0] as Survey).qualifications?.[0].id).toBe('AGE');
+    expect(items[1]).toBeInstanceOf(CrashReportEvent);
+    expect(items[1]).toMatchObject({ extras: { network: 3, survey: 13 }, level: 'error' });
+    expect((items[1] as CrashReportEvent).exception).not.toBe('');
+  });
+
+  it('matches with the answers of the moment the match was sent, and never changes the caller\'s objects', async () => {
+    const { matcher, storage } = setup();
+    await matcher.start();
+    const survey = genderSurvey(1);
+    survey.quotas = [];
+    const first = matcher.match([survey]);
+    storage.saveAnswers(2, '43', ['2']);
+    const second = matcher.match([survey]);
+    storage.saveAnswers(2, '43', ['3']);
+    const third = matcher.match([survey]);
+    const [a, b, c] = await Promise.all([first, second, third]);
+    expect(a.map((m) => [...m.missingQuestions])).toEqual([['43']]);
+    expect(b.map((m) => [...m.missingQuestions])).toEqual([[]]);
+    expect(c).toEqual([]);
+    expect(await matcher.match([])).toEqual([]);
+    // The worker works on copies: nothing it did came back into the caller's storage.
+    expect(storage.getAnswers(2, '43')).toEqual(['3']);
+    expect(b[0].survey).not.toBe(survey);
+  });
+
+  it('answers requests one at a time in the order sent, a decode with detail requests included', async () => {
+    await control({ surveywallDelay: { detail: 150 } });
+    const { matcher } = setup();
+    await matcher.start();
+    const zipSurvey = new WallSurvey({
+      id: 3300417,
+      network: 3,
+      remaining: 5,
+      language: 'English',
+      quotas: encodePayload([]),
+      qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
+    });
+    const order: string[] = [];
+    const slow = matcher.decode(new Surveys({ surveys: [zipSurvey] })).then((r) => order.push('decode') && r);
+    const quick = matcher.match([genderSurvey(2)]).then((r) => order.push('match') && r);
+    const [decoded] = await Promise.all([slow, quick]);
+    expect(order).toEqual(['decode', 'match']);
+    expect(((decoded as unknown[])[0] as Survey).qualifications?.[0].validCodes).toHaveLength(8);
+  });
+
+  it.each<[string, (m: Matcher) => Promise<unknown>]>([
+    ['a match that throws', (m) => m.match([new Survey({ ...genderSurvey(3), qualifications: [new Question({ id: '43', operator: new UnknownOperator() })] })])],
+    ['a decode that escapes the per-survey handling', (m) => m.decode(new Surveys({ surveys: [new WallSurvey({ id: 'x' as unknown as number, network: 2 })] }))],
+  ])('answers %s with an error reply and keeps serving', async (_name, failing) => {
+    const { matcher } = setup();
+    await matcher.start();
+    await expect(failing(matcher)).rejects.toThrow(MatcherError);
+    expect(await matcher.match([genderSurvey(4)])).toHaveLength(1);
+  });
+
+  it('spawns one worker for overlapping starts, and a new one after destroy', async () => {
+    const { matcher, spawn } = setup();
+    await Promise.all([matcher.start(), matcher.start()]);
+    await matcher.start();
+    expect(spawn.spawned).toBe(1);
+    const port = matcher.sendPort;
+    matcher.destroy();
+    expect(matcher.worker).toBeUndefined();
+    await matcher.start();
+    expect(spawn.spawned).toBe(2);
+    expect(matcher.sendPort).not.toBe(port);
+    expect(await matcher.match([genderSurvey(5)])).toHaveLength(1);
+  });
+
+  it('fails requests at once after destroy, and those still waiting when it comes', async () => {
+    await control({ surveywallDelay: { detail: 2000 } });
+    const { matcher } = setup();
+    await matcher.start();
+    const zip = new WallSurvey({
+      id: 3300417,
+      network: 3,
+      remaining: 5,
+      quotas: encodePayload([]),
+      qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
+    });
+    const waiting = matcher.decode(new Surveys({ surveys: [zip] }));
+    const queued = matcher.match([genderSurvey(6)]);
+    matcher.destroy();
+    await expect(waiting).rejects.toThrow(MatcherStoppedError);
+    await expect(queued).rejects.toThrow(MatcherStoppedError);
+    await expect(matcher.match([genderSurvey(7)])).rejects.toThrow(MatcherStoppedError);
+  });
+
+  it('fails the start when the worker dies before its handshake', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'quorvel-broken-'));
+    const broken = path.join(dir, 'broken.mjs');
+    writeFileSync(broken, "throw new Error('worker broke while loading');\n");
+    const matcher = new Matcher(createNetworks({ storage: new Storage(), baseAddress: base }), TOKEN, nodeWorkerSpawner(broken));
+    made.push(matcher);
+    await expect(matcher.start()).rejects.toThrow(/worker broke while loading/);
+    await expect(matcher.match([])).rejects.toThrow(MatcherStoppedError);
+  });
+});

@@ -1,0 +1,174 @@
+// The main side of the matching worker: spawns it, and sends it copies of the networks before
+// every decode and match, so that each request sees the user's answers of that moment.
+import { CrashReportEvent } from '../actions';
+import type { Surveys } from '../models/survey';
+import { networksToPlain, type NetworkMap } from '../networks';
+import type { Survey } from '../types/types';
+import { SurveyMatch } from './checker';
+import { PackedSurvey, packSurvey } from './packed';
+import { _Action, MatcherError, type MatchPlain, type PortLike, type Reply } from './protocol';
+
+/** What the matcher needs of a spawned worker (a browser Worker or a Node worker thread). */
+export interface WorkerHandle {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  terminate(): void;
+}
+
+/** Starts a worker running the matcher's entry; `onError` hears of a worker that died. */
+export type SpawnWorker = (onError: (error: unknown) => void) => WorkerHandle | Promise<WorkerHandle>;
+
+/** A request that cannot be served because the matcher is not running. */
+export class MatcherStoppedError extends Error {
+  constructor(message = 'the matcher is not running') {
+    super(message);
+    this.name = 'MatcherStoppedError';
+  }
+}
+
+/** Decoded surveys of a page, and the crash-report events of those that failed. */
+export type DecodedSurvey = Survey | CrashReportEvent;
+
+interface Outstanding {
+  fail(error: unknown): void;
+}
+
+function waitForMessage(port: PortLike, outstanding: Set<Outstanding>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const entry: Outstanding = {
+      fail(error) {
+        outstanding.delete(entry);
+        port.close();
+        reject(error);
+      },
+    };
+    outstanding.add(entry);
+    port.addEventListener(
+      'message',
+      (event) => {
+        outstanding.delete(entry);
+        port.close();
+        resolve(event.data);
+      },
+      { once: true },
+    );
+    port.start();
+  });
+}
+
+export class Matcher {
+  worker?: WorkerHandle;
+  sendPort?: PortLike;
+  private starting?: Promise<void>;
+  /** Raised by destroy and by a dead worker, so that a spawn under way is dropped. */
+  private generation = 0;
+  private readonly outstanding = new Set<Outstanding>();
+
+  constructor(
+    readonly networks: NetworkMap,
+    readonly apiToken: string,
+    private readonly spawn: SpawnWorker,
+  ) {}
+
+  /** Spawns the worker unless one runs; overlapping calls share one spawn. */
+  start(): Promise<void> {
+    if (this.sendPort) return Promise.resolve();
+    this.starting ??= this.spawnWorker().finally(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  private async spawnWorker(): Promise<void> {
+    const generation = this.generation;
+    const died = (error: unknown) => {
+      if (generation === this.generation) this.workerDied(error);
+    };
+    const worker = await this.spawn(died);
+    if (generation !== this.generation) {
+      worker.terminate();
+      throw new MatcherStoppedError('the matcher was destroyed while starting');
+    }
+    this.worker = worker;
+    const handshake = new MessageChannel();
+    const commandPort = waitForMessage(handshake.port1, this.outstanding);
+    worker.postMessage(handshake.port2, [handshake.port2]);
+    const port = await commandPort;
+    if (generation !== this.generation) throw new MatcherStoppedError('the matcher was destroyed while starting');
+    if (!port || typeof (port as PortLike).postMessage !== 'function') {
+      this.destroy();
+      throw new TypeError('the matching worker did not send a port');
+    }
+    this.sendPort = port as PortLike;
+  }
+
+  private workerDied(error: unknown): void {
+    const reason = new MatcherStoppedError(
+      `the matching worker stopped: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    this.stop(reason);
+  }
+
+  /** Stops the worker at once; requests still waiting fail with MatcherStoppedError. */
+  destroy(): void {
+    this.stop(new MatcherStoppedError('the matcher was destroyed'));
+  }
+
+  private stop(reason: Error): void {
+    this.generation++;
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.sendPort?.close();
+    this.sendPort = undefined;
+    for (const entry of [...this.outstanding]) entry.fail(reason);
+  }
+
+  private async _send(action: _Action, args: unknown[]): Promise<unknown> {
+    const sendPort = this.sendPort;
+    if (!sendPort) throw new MatcherStoppedError();
+    const channel = new MessageChannel();
+    const reply = waitForMessage(channel.port1, this.outstanding);
+    try {
+      sendPort.postMessage([channel.port2, action, ...args], [channel.port2]);
+    } catch (error) {
+      channel.port1.close();
+      throw error;
+    }
+    const message = (await reply) as Reply<unknown> | null;
+    if (!message || typeof message !== 'object' || !('ok' in message)) {
+      throw new TypeError('the matching worker sent a reply that is not one');
+    }
+    if (!message.ok) throw new MatcherError(message.error);
+    return message.value;
+  }
+
+  /** The networks as they are now; its reply is not awaited, ports keep the order. */
+  private sync(): void {
+    this._send(_Action.sync, [networksToPlain(this.networks), this.apiToken]).catch(() => {
+      // A failed sync leaves the worker without networks: the request after it fails instead.
+    });
+  }
+
+  async decode(page: Surveys): Promise<DecodedSurvey[]> {
+    this.sync();
+    const reply = await this._send(_Action.decode, [page.toJson()]);
+    if (!Array.isArray(reply)) throw new TypeError('decode reply must be a list');
+    return reply.map((item): DecodedSurvey => {
+      if (item && typeof item === 'object' && 'failure' in item) {
+        const f = item.failure;
+        return new CrashReportEvent(f.exception, f.stackTrace, f.extras);
+      }
+      if (item && typeof item === 'object' && 'survey' in item) return new PackedSurvey(item.survey);
+      throw new TypeError('decode reply holds an item that is neither a survey nor a failure');
+    });
+  }
+
+  async match(surveys: readonly Survey[]): Promise<SurveyMatch[]> {
+    this.sync();
+    const reply = await this._send(_Action.match, [surveys.map(packSurvey)]);
+    if (!Array.isArray(reply)) throw new TypeError('match reply must be a list');
+    return reply.map((m: MatchPlain) => {
+      if (!m || !Array.isArray(m.missingQuestions)) throw new TypeError('match reply holds an item that is not a match');
+      return new SurveyMatch(new PackedSurvey(m.survey), new Set(m.missingQuestions));
+    });
+  }
+}
