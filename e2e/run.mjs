@@ -14,6 +14,7 @@ function run(cmd, cmdArgs) {
 
 if (!args.includes('--no-build')) {
   run(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'lumitra', '--logLevel', 'warn']);
+  run(path.join(root, 'node_modules/.bin/vite'), ['build', '--mode', 'vendaro', '--logLevel', 'warn']);
   // Extra test pages (component galleries) build with their own configs.
   for (const dir of fs.readdirSync(path.join(root, 'e2e'))) {
     const cfg = path.join(root, 'e2e', dir, 'vite.config.ts');
