@@ -162,7 +162,7 @@ describe('picture loader', () => {
     expect(crash.reports).toHaveLength(2);
     const [named, error] = crash.reports;
     expect(named.level).toBe('info');
-    expect(JSON.parse((named.exception as Error).message)).toEqual({ 'failed to download image from: ': url });
+    expect((named.exception as Error).message).toBe(`{failed to download image from: : ${url}}`);
     expect(named.stackTrace).toBeUndefined();
     expect(error.level).toBe('info');
     expect((error.exception as Error).message).toContain('no picture');

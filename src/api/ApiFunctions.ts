@@ -269,7 +269,8 @@ export async function downloadImage(url: string | null | undefined): Promise<Loa
     try {
       return await imageLoader().load(url);
     } catch (loadError) {
-      const named = new Error(JSON.stringify({ 'failed to download image from: ': url }));
+      // The message is the one-entry map from the text to the address, written as a map.
+      const named = new Error(`{failed to download image from: : ${url}}`);
       named.stack = `Error: ${named.message}`;
       await reportQuietly({ exception: named, level: 'info' });
       throw loadError;

@@ -124,6 +124,26 @@ describe('returning to the start', () => {
     expect(nav.routes).toEqual([start]);
   });
 
+  it('returns to the start also when the calling screen closed while the request was under way', async () => {
+    const { nav } = contextOn(['home', 'loadingDialog']);
+    const dialog = nav.contextOf(nav.routes[1]);
+    restScenario(sb, { '*': { status: 401 } });
+    const pending = makeApiCall({ callType: CallType.GET, restEndpoint: '/user/news', context: dialog, needsTokenHeader: true });
+    nav.pop();
+    expect(await pending).toBeNull();
+    expect(routeNames(nav)).toEqual(['splashScreen']);
+  });
+
+  it('a discarded navigator is left alone', async () => {
+    const { nav, context } = contextOn(['home']);
+    restScenario(sb, { '*': { status: 401 } });
+    const pending = makeApiCall({ callType: CallType.GET, restEndpoint: '/user/news', context });
+    const before = routeNames(nav);
+    nav.dispose();
+    expect(await pending).toBeNull();
+    expect(routeNames(nav)).toEqual(before);
+  });
+
   it('a transport failure whose report is not delivered still returns to the start', async () => {
     crash.fail = true;
     const { nav, context } = contextOn(['home']);
@@ -133,14 +153,6 @@ describe('returning to the start', () => {
     expect(routeNames(nav)).toEqual(['splashScreen']);
   });
 
-  it('a caller whose screen is gone changes no route', async () => {
-    const { nav, context } = contextOn(['home']);
-    nav.pop();
-    void nav.pushNamed('other');
-    restScenario(sb, { '*': { status: 401 } });
-    await makeApiCall({ callType: CallType.GET, restEndpoint: '/user/news', context });
-    expect(routeNames(nav)).toEqual(['splashScreen', 'other']);
-  });
 });
 
 describe('requests', () => {

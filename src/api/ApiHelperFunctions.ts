@@ -48,9 +48,12 @@ function isStartScreen(context: BuildContext): boolean {
   return context.route.settings.name === START_ROUTE;
 }
 
-/** Back to the start: the top-most route gives way to "splashScreen". */
+/**
+ * Back to the start: the top-most route of the caller's navigator gives way to "splashScreen",
+ * also when the caller's own screen has closed meanwhile. A discarded navigator stays as it is.
+ */
 function returnToStart(context: BuildContext): void {
-  if (!context.mounted) return;
+  if (context.navigator.disposed) return;
   void context.navigator.popAndPushNamed(START_ROUTE);
 }
 

@@ -147,7 +147,17 @@ export class InventoryItem {
   completedAt: InventoryCompletedData | null = null;
 }
 
-/** A redeemed item with its picture already loaded (absent when loading failed). */
-export class InventoryItemWithImage extends InventoryItem {
+/** A redeemed item with its picture already loaded (absent when loading failed); a record of its own. */
+export class InventoryItemWithImage {
+  giftcardId: number | null = null;
+  giftcardValue: string | null = null;
+  giftcardType: string | null = null;
+  giftcardImageUrl: string | null = null;
+  giftcardName: string | null = null;
+  giftcardCurrency: string | null = null;
+  service: string | null = null;
+  data: InventoryItemData | null = null;
+  timestamp: string | null = null;
+  completedAt: InventoryCompletedData | null = null;
   image: LoadedImage | null = null;
 }
