@@ -18,6 +18,18 @@ vi.mock('./host/crash', async (orig) => {
   };
 });
 
+const startFailure = { on: false };
+vi.mock('./app/KestraneAppBluePrint', async (orig) => {
+  const actual = await orig<typeof import('./app/KestraneAppBluePrint')>();
+  return {
+    ...actual,
+    KestraneAppBluePrint: (props: Parameters<typeof actual.KestraneAppBluePrint>[0]) => {
+      if (startFailure.on) throw new Error('boom at start');
+      return actual.KestraneAppBluePrint(props);
+    },
+  };
+});
+
 const config = new SampleConfig({
   androidPackageId: 'net.kestrane.lumitra',
   iosAppStoreId: '100000001',
@@ -84,5 +96,29 @@ describe('common entry point', () => {
     await commonEntryPoint(config);
     expect(created).toEqual([]);
     expect(document.querySelector('.splash-screen')).not.toBeNull();
+  });
+
+  it('a root that fails while it starts sends exactly one fatal report and nothing escapes', async () => {
+    setPackageInfoForTests({ buildNumber: async () => '5' });
+    setPushServiceForTests(new RecordingPushService());
+    const escaped: unknown[] = [];
+    const onError = (e: ErrorEvent) => {
+      escaped.push(e.error);
+      e.preventDefault();
+    };
+    window.addEventListener('error', onError);
+    startFailure.on = true;
+    try {
+      const { commonEntryPoint } = await import('./main');
+      await commonEntryPoint(config);
+      await new Promise((r) => setTimeout(r, 20));
+    } finally {
+      startFailure.on = false;
+      window.removeEventListener('error', onError);
+    }
+    // Apps started by earlier tests may still report their own failures; the fatal one is ours.
+    const fatal = crash.reports.filter((r) => r.level === 'fatal');
+    expect(fatal.map((r) => (r.exception as Error).message)).toEqual(['boom at start']);
+    expect(escaped).toEqual([]);
   });
 });

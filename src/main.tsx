@@ -27,10 +27,12 @@ function runApp(config: SampleConfig): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   let starting = true;
+  let startFailure: Error | undefined;
   const root = createRoot(container, {
     onUncaughtError(error, info) {
-      if (starting) throw Object.assign(asError(error), { componentStack: info.componentStack });
-      console.error(error);
+      // A failure while the root starts is thrown by runApp itself; later ones are only logged.
+      if (starting) startFailure ??= Object.assign(asError(error), { componentStack: info.componentStack });
+      else console.error(error);
     },
   });
   try {
@@ -39,6 +41,7 @@ function runApp(config: SampleConfig): void {
   } finally {
     starting = false;
   }
+  if (startFailure) throw startFailure;
 }
 
 function asError(e: unknown): Error {

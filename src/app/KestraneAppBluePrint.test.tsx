@@ -141,4 +141,17 @@ describe('restart after a long pause', () => {
     I18n.offlineSample = Sample.VENDARO;
     I18n.offlineLocale = Locale.EN;
   });
+
+  it('a resume after 3 minutes whose timer never ran (timers suspended in the background) restarts once', async () => {
+    const { container } = render(<KestraneAppBluePrint config={config} />);
+    const start = shellId(container);
+    emit('paused');
+    // The clock moves on while no timer runs.
+    vi.setSystemTime(Date.now() + RESTART_AFTER_MS + 1000);
+    emit('resumed');
+    const restarted = shellId(container);
+    expect(restarted).not.toBe(start);
+    await at(RESTART_AFTER_MS);
+    expect(shellId(container)).toBe(restarted);
+  });
 });

@@ -18,16 +18,33 @@ export function KestraneAppBluePrint({ config }: { config: SampleConfig }) {
   useEffect(() => {
     void orientation().lockPortrait().catch(() => {});
     let alive = true;
+    // Start times of the waits still running. A phone may suspend timers in the background, so a
+    // resume also ends every wait whose time is up, as the timer would have.
+    const waits = new Set<{ startedAt: number }>();
+    const restart = () => {
+      if (alive && restartPending.current) setGeneration((g) => g + 1);
+    };
     const restartApp = async () => {
       if (restartPending.current) return;
       restartPending.current = true;
+      const wait = { startedAt: Date.now() };
+      waits.add(wait);
       await new Promise((r) => setTimeout(r, RESTART_AFTER_MS));
       // The flag keeps its value: a later wait may find it still set and restart again.
-      if (alive && restartPending.current) setGeneration((g) => g + 1);
+      if (waits.delete(wait)) restart();
+    };
+    const resume = () => {
+      const now = Date.now();
+      for (const wait of [...waits]) {
+        if (now - wait.startedAt < RESTART_AFTER_MS) continue;
+        waits.delete(wait);
+        restart();
+      }
+      restartPending.current = false;
     };
     const off = lifecycle().onChange((state) => {
       if (state === 'paused') void restartApp();
-      else restartPending.current = false;
+      else resume();
     });
     return () => {
       alive = false;

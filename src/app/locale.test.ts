@@ -21,6 +21,11 @@ describe('locale resolution against the five supported locales', () => {
     [['en-AU', 'en-US'], 'en-US'],
     [['pt-PT', 'fr-BE', 'es-ES'], 'es-ES'],
     [['de_DE'], 'de-DE'],
+    // A language match stands against an exact match further down than the next locale.
+    [['de-AT', 'de-CH', 'en-US'], 'de-DE'],
+    [['en-GB', 'en-AU', 'de-DE'], 'en-US'],
+    // ... but the very next locale's exact match still wins.
+    [['pt-BR', 'de-AT', 'fr-FR'], 'fr-FR'],
   ])('%j resolves to %s', (preferred, expected) => {
     expect(resolveLocale(preferred)).toBe(expected);
   });

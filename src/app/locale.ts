@@ -10,9 +10,10 @@ function split(tag: string): { language: string; country?: string } {
 }
 
 /**
- * Resolves the device's preferred locales against the supported list: an exact match, else a
- * language match (the first preferred locale's language wins at once unless the next preferred
- * locale has the same language), else a country match, else the first supported locale.
+ * Resolves the device's preferred locales against the supported list, the shell's standard rule:
+ * an exact match wins; a language match of a higher-ranked locale wins unless the next locale
+ * matches exactly (the first locale's language match wins at once unless the next preferred
+ * locale has the same language); then a country match; else the first supported locale.
  */
 export function resolveLocale(preferred: readonly string[]): SupportedLocale {
   const supported = SUPPORTED_LOCALES.map((tag) => ({ tag, ...split(tag) }));
@@ -22,13 +23,12 @@ export function resolveLocale(preferred: readonly string[]): SupportedLocale {
     const user = split(preferred[i]);
     const exact = supported.find((s) => s.language === user.language && s.country === user.country);
     if (exact) return exact.tag;
-    if (!byLanguage) {
-      const lang = supported.find((s) => s.language === user.language);
-      if (lang) {
-        byLanguage = lang.tag;
-        const next = preferred[i + 1] ? split(preferred[i + 1]) : undefined;
-        if (i === 0 && !(next && next.language === user.language)) return byLanguage;
-      }
+    if (byLanguage) return byLanguage;
+    const lang = supported.find((s) => s.language === user.language);
+    if (lang) {
+      byLanguage = lang.tag;
+      const next = preferred[i + 1] ? split(preferred[i + 1]) : undefined;
+      if (i === 0 && !(next && next.language === user.language)) return byLanguage;
     }
     if (!byCountry && user.country) {
       const c = supported.find((s) => s.country === user.country);

@@ -95,8 +95,16 @@ describe('shared preference store', () => {
     expect(prefs.loads).toBe(2);
   });
 
+  it('drops a secure token left from an earlier install when the install is fresh', async () => {
+    secure.data.set('token', 'old.install.token');
+    const p = await SharedPreferences.getInstance();
+    expect(p.getString('token')).toBeUndefined();
+    expect(secure.data.has('token')).toBe(false);
+  });
+
   it('keeps the sign-in token in secure storage only', async () => {
     const p = await SharedPreferences.getInstance();
+    await p.setBool('tutorialDone', true);
     await p.setString('token', 'a.b.c');
     expect(secure.data.get('token')).toBe('a.b.c');
     expect([...prefs.data.keys()]).not.toContain('token');

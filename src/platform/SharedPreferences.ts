@@ -4,6 +4,9 @@ import { secureStore, type SecureStore } from '../host/secureStorage';
 /** Keys whose values are secrets: kept in the platform's secure storage, never in plain preferences. */
 const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
 
+/** Present from the first start-up of an install on: the onboarding's first progress entry. */
+const FRESH_INSTALL_MARKER = 'tutorialDone';
+
 type Entry =
   | { kind: 'bool'; value: boolean }
   | { kind: 'int'; value: number }
@@ -87,9 +90,14 @@ export class SharedPreferences {
     for (const [k, v] of raw) {
       if (!SECURE_KEYS.has(k)) entries.set(k, decode(v));
     }
+    // The Keychain outlives an uninstall: on a fresh install (no onboarding progress yet) a
+    // secret left from an earlier install is dropped instead of read back.
+    const freshInstall = !raw.has(FRESH_INSTALL_MARKER);
     for (const k of SECURE_KEYS) {
       const v = await secure.get(k);
-      if (v !== undefined) entries.set(k, { kind: 'string', value: v });
+      if (v === undefined) continue;
+      if (freshInstall) await secure.remove(k);
+      else entries.set(k, { kind: 'string', value: v });
     }
     return new SharedPreferences(entries, backend, secure);
   }

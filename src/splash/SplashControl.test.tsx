@@ -106,6 +106,7 @@ describe('the start-up check stops', () => {
     ['a status other than 200', { rest: { '/versions': { status: 500 } } }, []],
     ['an unreadable reply', { rest: { '/versions': 'malformed' } }, ['info']],
     ['a reply without a legal version', { versions: { legal_version: null } }, ['info']],
+    ['a reply without a latest version', { versions: { latest_version: null } }, ['info']],
   ])('at the no-connection dialog for %s', async (_what, values, levels) => {
     scenario(sb, values);
     const { names } = renderApp();
@@ -113,6 +114,15 @@ describe('the start-up check stops', () => {
     await flush();
     expect(names()).toEqual(['splashScreen', 'dialog']);
     expect(app.sentry.reports.map((r) => r.level)).toEqual(levels);
+  });
+
+  it('at the maintenance dialog when a reply in maintenance carries no version numbers', async () => {
+    scenario(sb, { rest: { '/versions': { data: { maintenance: true } } } });
+    renderApp();
+    await screen.findByTestId('maintenance-dialog');
+    await flush();
+    expect(screen.queryByTestId('no-connection-dialog')).toBeNull();
+    expect(app.sentry.reports).toEqual([]);
   });
 
   it('at the maintenance dialog, in the language loaded before it, even for an outdated app', async () => {

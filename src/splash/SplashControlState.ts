@@ -4,7 +4,6 @@ import { createElement } from 'react';
 import { showDialog, type BuildContext } from '../app/navigator';
 import { currentLocaleCountry } from '../app/locale';
 import { getTranslation, makeVersionsCall } from '../api/ApiFunctions';
-import type { VersionModel } from '../api/DataModel';
 import { getLocaleFromStringSheet, mapCountryToLanguage } from '../CountryCurrencyMapping';
 import { Flavor, FlavorConfig } from '../flavorConfig';
 import { sentry, tallvaneClient } from '../globals';
@@ -37,27 +36,12 @@ import { VPNDetectedDialog } from './VPNDetectedDialog';
 const MAIN_ROUTE = 'mainScreens';
 const AUTH_ROUTE = '/authScreens';
 
-/** The server's versions with every number present. */
-interface Versions {
-  minVersion: number;
-  latestVersion: number;
-  legalVersion: number;
-  maintenance: boolean;
-}
-
-function completeVersions(model: VersionModel): Versions {
-  const { minVersion, latestVersion, legalVersion } = model;
-  for (const [name, value] of Object.entries({ minVersion, latestVersion, legalVersion })) {
-    if (typeof value !== 'number' || !Number.isInteger(value)) {
-      throw new TypeError(`the versions reply has no whole-number ${name}`);
-    }
+/** A version number the next step needs; a reply without it is unreadable. */
+function wholeNumber(value: number | null | undefined, name: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`the versions reply has no whole-number ${name}`);
   }
-  return {
-    minVersion: minVersion as number,
-    latestVersion: latestVersion as number,
-    legalVersion: legalVersion as number,
-    maintenance: model.maintenance === true,
-  };
+  return value;
 }
 
 function stackOf(error: unknown): string | undefined {
@@ -105,7 +89,7 @@ export class SplashControlState {
       if (this.alive) this._showVPNDialog();
       return;
     }
-    let versions: Versions;
+    let legalVersion: number;
     try {
       const reply = await makeVersionsCall(this.context);
       if (!this.alive) return;
@@ -113,26 +97,29 @@ export class SplashControlState {
         this._showNoConnectionDialog();
         return;
       }
-      versions = completeVersions(reply);
       await this._updateTranslation();
       if (!this.alive) return;
-      if (versions.maintenance) {
+      // Maintenance needs no version numbers; each later step checks the ones it uses.
+      if (reply.maintenance === true) {
         this._showMaintenanceDialogCard();
         return;
       }
+      const latestVersion = wholeNumber(reply.latestVersion, 'latestVersion');
+      const minVersion = wholeNumber(reply.minVersion, 'minVersion');
       const build = await getBuildNumber();
       if (!this.alive) return;
-      if (versions.latestVersion > build && !this.updateSkipped) {
-        if (versions.minVersion > build) this.forceUpdate = true;
+      if (latestVersion > build && !this.updateSkipped) {
+        if (minVersion > build) this.forceUpdate = true;
         this._showUpdateDialogCard();
         return;
       }
+      legalVersion = wholeNumber(reply.legalVersion, 'legalVersion');
     } catch (error) {
       await report(error, 'info');
       if (this.alive) this._showNoConnectionDialog();
       return;
     }
-    started(this._checkLoginToken(versions.legalVersion));
+    started(this._checkLoginToken(legalVersion));
   }
 
   /** Loads the catalogue in the language of the app's locale, English when that yields nothing. */

@@ -220,6 +220,20 @@ describe('the exchange', () => {
     expect(await getTallvaneUUID()).toBe(before);
   });
 
+  it('an upgrade reply without an id keeps the stored id, and the "login" event carries it', async () => {
+    scenario(sb, { tallvane: { '/client/users/upgrade': { data: [{ uuid: null }] } } });
+    const before = await getTallvaneUUID();
+    const clientId = tallvaneClient.uuid;
+    expect(clientId).toBeTruthy();
+    renderLogin();
+    fireEvent.click(await screen.findByTestId('login-google'));
+    await screen.findByTestId('route-mainScreens');
+    await waitFor(() => expect(requests(sb, 'POST', '/tallvane/client/event')).toHaveLength(1));
+    const event = JSON.parse(requests(sb, 'POST', '/tallvane/client/event')[0].body);
+    expect(await getTallvaneUUID()).toBe(before);
+    expect(event.uuid).toBe(clientId);
+  });
+
   it('a second tap while a sign-in is under way does nothing; the home route opens once', async () => {
     const { made } = renderLogin();
     const google = await screen.findByTestId('login-google');

@@ -92,9 +92,11 @@ export async function _handleVendaroLogin(
       if (uid === undefined) throw new Error('the sign-in token has no "uuid"');
       let analyticsId: string | null | undefined;
       try {
+        const previousId = tallvaneClient.uuid;
         analyticsId = await tallvaneClient.upgradeUser(uid);
-        // A reply without an id keeps the stored one.
+        // A reply without an id keeps the stored one, in the store and in the client alike.
         if (analyticsId) await saveTallvaneUUID(analyticsId);
+        else tallvaneClient.setUUID(previousId);
       } catch (error) {
         if (analyticsId !== '') await report(error, 'warning');
       }

@@ -7,7 +7,8 @@ const SEND_TIMEOUT_MS = 15_000;
 function asError(exception: unknown, stackTrace?: string): Error {
   if (exception instanceof Error) return exception;
   const err = new Error(typeof exception === 'string' ? exception : JSON.stringify(exception) ?? String(exception));
-  if (stackTrace) err.stack = stackTrace;
+  // A wrapped value has no stack of its own; the wrapper's would point here.
+  err.stack = stackTrace ?? '';
   return err;
 }
 
@@ -23,7 +24,16 @@ export function createSentryClient(options: CrashClientOptions, native: boolean)
     autoSessionTracking: false,
   };
   if (native) {
-    SentryCapacitor.init(base, SentryReact.init);
+    // The native SDKs would add crash handlers and sessions of their own: reports are only the app's.
+    SentryCapacitor.init(
+      {
+        ...base,
+        enableNativeCrashHandling: false,
+        enableAutoSessionTracking: false,
+        enableWatchdogTerminationTracking: false,
+      },
+      SentryReact.init,
+    );
   } else {
     SentryReact.init(base);
   }
