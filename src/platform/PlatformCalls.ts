@@ -277,13 +277,20 @@ function observed<T>(p: Promise<T>): Promise<T> {
 /**
  * Fills `record` (never replaces it) from the stored JSON ("{}" when none is stored). The start-
  * survey member always follows "startBonusComplete". A stored text the record cannot be read from
- * fails the call and leaves `record` as it was.
+ * fails the call, the flag set as `startSurveyCompleted` on the error, and leaves `record` as it was.
  */
 export async function readStorage(record: Storage): Promise<void> {
   const text = (await prefs()).getString(quorvelStorage) ?? '{}';
-  const built = Storage.fromJson(JSON.parse(text));
+  const done = await getStartBonusComplete();
+  let built: Storage;
+  try {
+    built = Storage.fromJson(JSON.parse(text));
+  } catch (error) {
+    if (error instanceof Error) Object.assign(error, { startSurveyCompleted: done });
+    throw error;
+  }
   record.copyFrom(built);
-  record.startSurveyCompleted = await getStartBonusComplete();
+  record.startSurveyCompleted = done;
 }
 
 /** Stores the whole record as JSON; completes once the text is handed to the store. */

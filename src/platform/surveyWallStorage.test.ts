@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Storage, StorageFormatError } from '../quorvel/storage';
+import { Storage, StorageFormatError, StorageLoader } from '../quorvel/storage';
 import { SharedPreferences } from './SharedPreferences';
 import {
   getRateTimestamp,
@@ -78,11 +78,13 @@ describe('survey-wall storage', () => {
     expect(read.startSurveyCompleted).toBe(expected);
   });
 
-  it.each([
+  const broken = [
     ['text that is not JSON', 's:{nope', SyntaxError],
     ['JSON that is not an object', 's:[1]', StorageFormatError],
     ['a member of the wrong kind', 's:{"country":5}', StorageFormatError],
-  ])('%s fails the read and leaves the record as it was', async (_name, raw, error) => {
+  ] as const;
+
+  it.each(broken)('%s fails the read and leaves the record as it was', async (_name, raw, error) => {
     backend.data.set('quorvel_storage', raw);
     const record = filled();
     const before = JSON.stringify(record.toJson());
@@ -90,6 +92,20 @@ describe('survey-wall storage', () => {
     expect(JSON.stringify(record.toJson())).toBe(before);
     expect(backend.data.get('quorvel_storage')).toBe(raw);
   });
+
+  it.each(broken.flatMap(([name, raw]) => [true, false].map((flag) => [name, flag, raw] as const)))(
+    '%s with "startBonusComplete" %s gives an empty record with that flag to the library',
+    async (_name, flag, raw) => {
+      backend.data.set('quorvel_storage', raw);
+      await saveStartBonusComplete(flag);
+      const onError = vi.fn();
+      const record = filled();
+      record.startSurveyCompleted = !flag;
+      await new StorageLoader(readStorage, onError).load(record);
+      expect(onError).toHaveBeenCalledOnce();
+      expect(record.toJson()).toEqual({ ...new Storage().toJson(), startSurveyCompleted: flag });
+    },
+  );
 
   it('a write that nobody waits for on a store that cannot load fails quietly', async () => {
     backend.failLoad = true;

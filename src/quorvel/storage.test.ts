@@ -127,7 +127,7 @@ describe('StorageLoader', () => {
     record.startSurveyCompleted = false;
   };
 
-  it('reports a broken record once, goes on with the record in memory, and reports again after a good read', async () => {
+  it('reports a broken record once, goes on with an empty record, and reports again after a good read', async () => {
     const stored = { text: '{"country": 7}' as string | null };
     const onError = vi.fn();
     const loader = new StorageLoader(appReader(stored), onError);
@@ -146,7 +146,23 @@ describe('StorageLoader', () => {
     stored.text = 'not json';
     await loader.load(storage);
     expect(onError).toHaveBeenCalledTimes(2);
-    expect(storage.country).toBe('DE');
+    expect(storage.toJson()).toEqual({ ...new Storage().toJson(), startSurveyCompleted: false });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['false over a stored true', false, false],
+    ['that is not true or false', 'yes', false],
+  ])('takes the start-survey flag %s from the failed read of a broken record', async (_name, carried, expected) => {
+    const onError = vi.fn();
+    const loader = new StorageLoader(() => {
+      throw Object.assign(new StorageFormatError('storage member "country" must be a text'), { startSurveyCompleted: carried });
+    }, onError);
+    const storage = Storage.fromJson({ country: 'DE', startSurveyCompleted: true });
+    storage.saveAnswers(1, 'AGE', ['20']);
+    await loader.load(storage);
+    expect(onError).toHaveBeenCalledOnce();
+    expect(storage.toJson()).toEqual({ ...new Storage().toJson(), startSurveyCompleted: expected });
   });
 
   it('treats a reader\'s own JSON parse error as a broken record', async () => {

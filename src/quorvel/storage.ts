@@ -237,6 +237,11 @@ export class Storage {
   }
 }
 
+/**
+ * Fills the record in place. When the stored record is invalid it fails, and may set
+ * `startSurveyCompleted` (true or false) on its error: the app's own flag, which counts
+ * whatever the stored text says.
+ */
 export type StorageReader = (storage: Storage) => unknown;
 export type StorageWriter = (storage: Storage) => unknown;
 export type StorageErrorReporter = (error: unknown) => void;
@@ -244,8 +249,9 @@ export type StorageErrorReporter = (error: unknown) => void;
 /**
  * Runs the app's storage reader before a survey request. A stored record that is not valid
  * (a StorageFormatError, or a SyntaxError from the reader's own JSON parsing) is reported once
- * and the request goes on with the record as it is in memory (empty on the first read), so the
- * next write replaces the broken text. Any other reader failure is passed on.
+ * and the request goes on with an empty record, its start-survey flag the one the error carries
+ * (false without one), so the next write replaces the broken text. Any other reader failure is
+ * passed on.
  */
 export class StorageLoader {
   private reported = false;
@@ -266,7 +272,9 @@ export class StorageLoader {
         this.reported = true;
         this.onStorageError?.(error);
       }
-      if (typeof storage.startSurveyCompleted !== 'boolean') storage.startSurveyCompleted = false;
+      const done = (error as { startSurveyCompleted?: unknown }).startSurveyCompleted;
+      storage.copyFrom(new Storage());
+      storage.startSurveyCompleted = typeof done === 'boolean' ? done : false;
     }
   }
 }

@@ -106,6 +106,19 @@ describe('start survey', () => {
 });
 
 describe('paging', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['Innovate data of the wrong type', { 1: { dma: '501' }, 2: { zip: '10115' } }, ['error "dma" must be an integer, got string "501"', 'offer 2/1 q0 n1', 'end']],
+    // PureSpectrum's ZIP reaches Lucid's question through the answer mapping.
+    ['Lucid data of the wrong type', { 2: { zip: '10115', dma: '501' }, 3: { zip: '10115' } }, ['error "dma" must be an integer, got string "501"', 'offer 2/1 q0 n1', 'end']],
+    // Nothing of the bad part is kept: the ZIP question stays open.
+    ['only Lucid data of the wrong type', { 2: { zip: '10115', dma: '501' } }, ['error "dma" must be an integer, got string "501"', 'offer 2/1 q1 n1', 'end']],
+    ['data that all reads', { 1: { dma: 501 }, 2: { zip: '10115' } }, ['offer 2/1 q0 n1', 'end']],
+  ])('goes on paging after %s; each network reads its own data', async (_name, dynamicData, log) => {
+    const h = harness({ dynamicData, pages: [[lucidSurvey(1, [[45, ['10115']]])]] });
+    await h.status.until('end');
+    expect(h.status.log).toEqual(log);
+  });
+
   it('reads pages of 100 with the offset of the last reply; "nothing more" follows the first result', async () => {
     const h = harness({ pages: [[open(1), ...filler(1000, 99)]] });
     await h.status.until('end');

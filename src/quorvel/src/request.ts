@@ -191,7 +191,14 @@ export class SurveyRequest implements QualificationHost {
 
   private async _updateDynamicData(): Promise<void> {
     const data = await this.webClient.getDynamicData();
-    for (const [id, value] of data) this.networks.get(id)?.handleDynamicData(value);
+    for (const [id, value] of data) {
+      // A network whose data does not read keeps its old answers; the others still get theirs.
+      try {
+        this.networks.get(id)?.handleDynamicData(value);
+      } catch (error) {
+        this._fail(error);
+      }
+    }
   }
 
   private async _emitStartSurvey(): Promise<void> {

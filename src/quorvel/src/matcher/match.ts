@@ -57,11 +57,19 @@ export async function decodePage(networks: NetworkMap, client: WebClient, page: 
   return result;
 }
 
-/** The matches among `surveys`, in the order given. Checked surveys may get quota questions appended. */
+/**
+ * The matches among `surveys`, in the order given. Checked surveys may get quota questions
+ * appended. A survey whose check fails (an answer that cannot be resolved) is left out.
+ */
 export function matchSurveys(networks: NetworkMap, surveys: readonly Survey[]): SurveyMatch[] {
   const matches: SurveyMatch[] = [];
   for (const survey of surveys) {
-    const match = networks.get(survey.network)?.checker.check(survey);
+    let match: SurveyMatch | undefined;
+    try {
+      match = networks.get(survey.network)?.checker.check(survey);
+    } catch {
+      continue;
+    }
     if (match) matches.push(match);
   }
   return matches;

@@ -2,6 +2,7 @@
 import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Storage } from '../../../storage';
+import { matchSurveys } from '../../matcher/match';
 import { INVALID_ANSWER } from '../../matcher/resolver';
 import { Survey as WallSurvey } from '../../models/survey';
 import { encodePayload, memoryTransport, pathOf, toBase64, type Reply } from '../../testing';
@@ -187,15 +188,30 @@ describe('InnovateResolver', () => {
     expect(innovate.resolver.resolve(id, question, raw)).toEqual(expected);
   });
 
-  it('skips an age option without both ends instead of failing', () => {
+  const ageQuestion = (options: { code: number; ageStart?: number; ageEnd?: number }[]) =>
+    new Question({ id: 'AGE', operator: OperatorOr.instance, options: optionTable(options.map((o) => new QuestionOption(o))) });
+
+  it.each<[string, string, Question, string[] | undefined]>([
+    ['an option without an end before the fitting one', '40', ageQuestion([{ code: 1, ageStart: 18 }, { code: 2, ageStart: 35, ageEnd: 44 }]), undefined],
+    ['an option without a start after a miss', '40', ageQuestion([{ code: 1, ageStart: 18, ageEnd: 34 }, { code: 2, ageEnd: 44 }]), undefined],
+    ['options without any range', '40', ageQuestion([{ code: 1 }, { code: 2 }]), undefined],
+    ['an option without an end after the fitting one', '20', ageQuestion([{ code: 1, ageStart: 18, ageEnd: 34 }, { code: 2, ageStart: 35 }]), ['1']],
+    ['no options at all', '20', ageQuestion([]), [INVALID_ANSWER]],
+  ])('with %s, gives the age option found first or fails on reaching a broken one', (_name, age, question, expected) => {
     const { storage, innovate } = setup();
-    storage.saveAnswers(1, 'AGE', ['40']);
-    const q = new Question({
-      id: 'AGE',
-      operator: OperatorOr.instance,
-      options: optionTable([new QuestionOption({ code: 1, ageStart: 18 }), new QuestionOption({ code: 2, ageStart: 35, ageEnd: 44 })]),
-    });
-    expect(innovate.resolver.resolve('AGE', q)).toEqual(['2']);
+    storage.saveAnswers(1, 'AGE', [age]);
+    if (expected) expect(innovate.resolver.resolve('AGE', question)).toEqual(expected);
+    else expect(() => innovate.resolver.resolve('AGE', question)).toThrow(/^age option \d+ has no "ageStart" or "ageEnd"$/);
+  });
+
+  it('leaves out only the survey whose age cannot be resolved', () => {
+    const n = setup();
+    n.storage.saveAnswers(1, 'AGE', ['40']);
+    const broken = ageQuestion([{ code: 1, ageStart: 18 }, { code: 2, ageStart: 35, ageEnd: 44 }]);
+    const surveys = [1, 2, 3].map(
+      (id) => new Survey({ network: 1, id, remaining: 3, language: 'English', qualifications: [id === 2 ? broken : ageQ] }),
+    );
+    expect(matchSurveys(n.networks, surveys).map((m) => m.survey.id)).toEqual([1, 3]);
   });
 
   it.each<[string, (s: Storage) => void, (n: ReturnType<typeof setup>) => void, string, Question, string[]]>([

@@ -32,14 +32,14 @@ export class InnovateResolver extends Resolver {
     return code === undefined ? [INVALID_ANSWER] : [String(code)];
   }
 
-  /** First option whose range holds the age; an option without both ends never holds it. */
+  /** First option whose range holds the age; reaching an option without both ends is an error. */
   private findAgeOption(age: number, options: OptionTable): number | undefined {
     const { ageStart, ageEnd } = options;
-    if (!ageStart || !ageEnd) return undefined;
     for (let i = 0; i < options.code.length; i++) {
-      const from = ageStart[i];
-      const to = ageEnd[i];
-      if (from != null && to != null && from <= age && age <= to) return options.code[i];
+      const from = ageStart?.[i];
+      const to = ageEnd?.[i];
+      if (from == null || to == null) throw new TypeError(`age option ${options.code[i]} has no "ageStart" or "ageEnd"`);
+      if (from <= age && age <= to) return options.code[i];
     }
     return undefined;
   }
