@@ -45,7 +45,9 @@ export function App({ config }: { config: SampleConfig }) {
   });
 
   useEffect(() => {
-    const off = lifecycle().onBack(() => void navigator.maybePop());
+    const off = lifecycle().onBack(async () => {
+      if ((await navigator.handleBack()) === 'last') lifecycle().leaveApp();
+    });
     return () => {
       off();
       navigator.dispose();

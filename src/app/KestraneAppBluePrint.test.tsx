@@ -154,4 +154,19 @@ describe('restart after a long pause', () => {
     await at(RESTART_AFTER_MS);
     expect(shellId(container)).toBe(restarted);
   });
+
+  it('the back action on the last screen leaves the app; the start screen itself stays', async () => {
+    // The start-up check waits for its first reply, so nothing opens above the start screen.
+    vi.stubGlobal('fetch', () => new Promise(() => {}));
+    try {
+      const { container } = render(<KestraneAppBluePrint config={config} />);
+      const start = shellId(container);
+      await act(async () => life.back());
+      expect(life.left).toBe(1);
+      expect(shellId(container)).toBe(start);
+      expect(container.querySelectorAll('.route')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -66,6 +66,16 @@ describe('navigator', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it.each([
+    ['the last route', () => {}, 'last'],
+    ['a route that refuses', (nav: NavigatorState) => nav.push(new Route(() => null, { onWillPop: () => false })), 'refused'],
+    ['a route above another', (nav: NavigatorState) => nav.pushNamed('mainScreens'), 'popped'],
+  ] as const)('the back action on %s: %s', async (_case, arrange, outcome) => {
+    const nav = makeNav();
+    arrange(nav);
+    expect(await nav.handleBack()).toBe(outcome);
+  });
+
   it('a discarded navigator unmounts every context and ignores pushes', async () => {
     const nav = makeNav();
     const ctx = nav.contextOf(nav.top!);

@@ -194,12 +194,21 @@ export class NavigatorState {
 
   /** The system back action: pops the top-most route unless it refuses or it is the last one. */
   async maybePop(): Promise<boolean> {
+    return (await this.handleBack()) === 'popped';
+  }
+
+  /**
+   * The system back action with its outcome: 'popped', 'refused' (the route kept itself) or
+   * 'last' (nothing beneath: on a phone the back action then leaves the app).
+   */
+  async handleBack(): Promise<'popped' | 'refused' | 'last'> {
     const top = this.top;
-    if (!top) return false;
-    if (top.onWillPop && !(await top.onWillPop())) return false;
-    if (!this.canPop() || this.top !== top) return false;
+    if (!top) return 'last';
+    if (top.onWillPop && !(await top.onWillPop())) return 'refused';
+    if (this.top !== top) return 'refused';
+    if (!this.canPop()) return 'last';
     this.pop();
-    return true;
+    return 'popped';
   }
 
   /** Discards every route; their contexts are no longer mounted. */

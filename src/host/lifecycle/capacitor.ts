@@ -12,6 +12,10 @@ export function capacitorLifecycle(): Lifecycle {
         for (const h of handles) void h.then((x) => x.remove()).catch(() => {});
       };
     },
+    leaveApp() {
+      // Only Android has a back action that leaves the app.
+      void App.minimizeApp().catch(() => {});
+    },
     onBack(listener: () => void) {
       const h = App.addListener('backButton', () => listener());
       return () => void h.then((x) => x.remove()).catch(() => {});

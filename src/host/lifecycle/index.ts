@@ -10,12 +10,16 @@ export interface Lifecycle {
   onChange(listener: (state: LifecycleState) => void): Unsubscribe;
   /** The system back action (Android back button). */
   onBack(listener: () => void): Unsubscribe;
+  /** Sends the app to the background, as the back action does on a phone's last screen. */
+  leaveApp(): void;
 }
 
 /** A lifecycle driven by hand: the web build's stand-in base and the tests' fake. */
 export class ManualLifecycle implements Lifecycle {
   private readonly changeListeners = new Set<(s: LifecycleState) => void>();
   private readonly backListeners = new Set<() => void>();
+  /** How often the app asked to be left. */
+  left = 0;
 
   onChange(listener: (state: LifecycleState) => void): Unsubscribe {
     this.changeListeners.add(listener);
@@ -25,6 +29,10 @@ export class ManualLifecycle implements Lifecycle {
   onBack(listener: () => void): Unsubscribe {
     this.backListeners.add(listener);
     return () => this.backListeners.delete(listener);
+  }
+
+  leaveApp(): void {
+    this.left++;
   }
 
   emit(state: LifecycleState): void {
