@@ -72,12 +72,11 @@ export async function commonEntryPoint(config: SampleConfig): Promise<void> {
     );
     crashClientReady = true;
     await _initOneSignal(config.pushAppId);
-    setTallvaneClient(new TallvaneClient({ token: config.analyticsToken, client: newHttpClient() }));
   } catch (error) {
     // A failed start-up step is reported (once the crash client exists) and the app still starts.
     if (crashClientReady) await reportFatal(error);
-    setTallvaneClient(new TallvaneClient({ token: config.analyticsToken, client: newHttpClient() }));
   }
+  setTallvaneClient(new TallvaneClient({ token: config.analyticsToken, client: newHttpClient() }));
   try {
     runApp(config);
   } catch (error) {
