@@ -1,45 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setSentry } from '../globals';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCrashClient } from '../host/crash';
-import { setImageLoaderForTests } from '../host/imageLoader';
 import { Flavor } from '../flavorConfig';
 import { safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
-import { freshStores } from '../platform/testing';
-import { setVendaroDomainForTests } from './ApiHelperFunctions';
 import * as ApiFunctions from './ApiFunctions';
 import {
   CheckingImageLoader,
   contextOn,
   requestsTo,
-  resetSandbox,
   restScenario,
   sandboxToken,
-  startTestSandbox,
+  endpointTestSetup,
   useEdition,
   type TestSandbox,
 } from './testing';
 
+const setup = endpointTestSetup();
 let sb: TestSandbox;
 let crash: RecordingCrashClient;
 let images: CheckingImageLoader;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-  setVendaroDomainForTests(`${sb.url}/rest/v1`);
-});
-afterAll(async () => {
-  setVendaroDomainForTests(undefined);
-  setImageLoaderForTests(undefined);
-  await sb.close();
-});
 beforeEach(async () => {
-  await resetSandbox(sb);
-  freshStores();
-  crash = new RecordingCrashClient();
-  setSentry(crash);
-  images = new CheckingImageLoader();
-  setImageLoaderForTests(images);
-  useEdition(Flavor.Lumitra);
+  ({ sb, crash, images } = setup);
   await safeAuthTokenInSharedPrefs(await sandboxToken(sb));
 });
 

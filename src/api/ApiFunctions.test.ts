@@ -1,9 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setSentry } from '../globals';
-import { RecordingCrashClient } from '../host/crash';
-import { setImageLoaderForTests } from '../host/imageLoader';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setPackageInfoForTests } from '../host/packageInfo';
-import { Flavor } from '../flavorConfig';
 import {
   getAuthTokenFromSharedPrefs,
   getUidFromJwt,
@@ -11,43 +7,23 @@ import {
   setAdID,
 } from '../platform/PlatformCalls';
 import { freshStores } from '../platform/testing';
-import { setVendaroDomainForTests } from './ApiHelperFunctions';
 import * as ApiFunctions from './ApiFunctions';
 import { LoginModel } from './DataModel';
 import {
-  CheckingImageLoader,
   contextOn,
   requestsTo,
-  resetSandbox,
   restScenario,
   routeNames,
   sandboxToken,
-  startTestSandbox,
-  useEdition,
+  endpointTestSetup,
   type TestSandbox,
 } from './testing';
 
+const setup = endpointTestSetup();
 let sb: TestSandbox;
-let crash: RecordingCrashClient;
-let images: CheckingImageLoader;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-  setVendaroDomainForTests(`${sb.url}/rest/v1`);
-});
-afterAll(async () => {
-  setVendaroDomainForTests(undefined);
-  setImageLoaderForTests(undefined);
-  await sb.close();
-});
 beforeEach(async () => {
-  await resetSandbox(sb);
-  freshStores();
-  crash = new RecordingCrashClient();
-  setSentry(crash);
-  images = new CheckingImageLoader();
-  setImageLoaderForTests(images);
-  useEdition(Flavor.Lumitra);
+  sb = setup.sb;
 });
 
 const home = () => contextOn(['home']).context;

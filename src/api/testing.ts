@@ -1,6 +1,12 @@
 // Test helpers: the sandbox in-process on a free port, a navigator with a start route and a
 // picture loader that checks the bytes it gets.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { NavigatorState, Route, type BuildContext, type RouteFactory } from '../app/navigator';
+import { setSentry } from '../globals';
+import { RecordingCrashClient } from '../host/crash';
+import { setImageLoaderForTests } from '../host/imageLoader';
+import { freshStores } from '../platform/testing';
+import { setVendaroDomainForTests } from './ApiHelperFunctions';
 import { CurrencyType, Flavor, FlavorConfig, FlavorValues, SampleConfig } from '../flavorConfig';
 import { nodeHttpClient } from '../host/http/node';
 import type { ImageLoader, LoadedImage } from '../host/imageLoader';
@@ -65,13 +71,16 @@ export const testConfig = new SampleConfig({
   pollfishApiKey: 'p',
 });
 
-export function useEdition(flavor: Flavor): void {
+function setEdition(flavor: Flavor): void {
   FlavorConfig._instance = undefined;
   FlavorConfig.create({
     flavor,
     values: new FlavorValues({ currencyType: flavor === Flavor.Lumitra ? CurrencyType.Image : CurrencyType.String }),
   });
 }
+
+/** Makes `flavor` the running edition. */
+export const useEdition = setEdition;
 
 /** Routes that remember their names; `onRoute` sees every route as it is made. */
 export function namedRoutes(onRoute?: (name: string | undefined) => void): RouteFactory {
@@ -104,4 +113,38 @@ export class CheckingImageLoader implements ImageLoader {
     if (res.status !== 200 || !(png || svg)) throw new Error(`no picture at ${url} (status ${res.status})`);
     return { url, src: url, width: 1, height: 1 };
   }
+}
+
+export interface EndpointTestState {
+  sb: TestSandbox;
+  crash: RecordingCrashClient;
+  images: CheckingImageLoader;
+}
+
+/**
+ * The hooks of an endpoint test file: one sandbox for the file, and before each test a reset
+ * sandbox, fresh stores, a recording crash client, a checking picture loader and the Lumitra
+ * edition. The fields of the result are set before each test.
+ */
+export function endpointTestSetup(): EndpointTestState {
+  const state = {} as EndpointTestState;
+  beforeAll(async () => {
+    state.sb = await startTestSandbox();
+    setVendaroDomainForTests(`${state.sb.url}/rest/v1`);
+  });
+  afterAll(async () => {
+    setVendaroDomainForTests(undefined);
+    setImageLoaderForTests(undefined);
+    await state.sb.close();
+  });
+  beforeEach(async () => {
+    await resetSandbox(state.sb);
+    freshStores();
+    state.crash = new RecordingCrashClient();
+    setSentry(state.crash);
+    state.images = new CheckingImageLoader();
+    setImageLoaderForTests(state.images);
+    setEdition(Flavor.Lumitra);
+  });
+  return state;
 }
