@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Flavor } from './flavorConfig';
 import { Locale } from './I18n';
-import { useEdition } from './api/testing';
+import { useEdition } from './testing/sandbox';
 import {
   checkForUnsupportedCountry,
   convertCurrency,

@@ -5,8 +5,8 @@ import { NavigatorView } from './app/navigator';
 import { resolveAppLocale } from './app/locale';
 import { Flavor } from './flavorConfig';
 import { StoreModel } from './api/DataModel';
-import { contextOn, useEdition } from './api/testing';
-import { freshStores } from './platform/testing';
+import { contextOn, useEdition } from './testing/sandbox';
+import { freshStores } from './testing/stores';
 import { getMadePayment, getRateTimestamp, setMadePayment, setRateTimestamp } from './platform/PlatformCalls';
 import { checkIfRateDialogCanShow, convertDateTimeToString, getCurrencySymbol, maybeShowRateDialog } from './Util';
 

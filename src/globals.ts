@@ -1,9 +1,11 @@
 // The two app-wide clients, set once by the common entry point.
-import { RecordingCrashClient, type CrashClient, type CrashReport } from './host/crash';
+import type { CrashClient, CrashReport } from './host/crash';
 import type { TallvaneClient } from './tallvane/TallvaneClient';
 
-/** The app-wide crash-report client. Until start-up makes the real one, reports are kept in memory. */
-export let sentry: CrashClient = new RecordingCrashClient();
+/** The app-wide crash-report client. Until start-up makes the real one, reports go nowhere. */
+export let sentry: CrashClient = {
+  async capture() {},
+};
 
 /** The app-wide analytics client. */
 export let tallvaneClient: TallvaneClient;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingCrashClient } from './host/crash';
-import { RecordingPushService, setPushServiceForTests } from './host/push';
+import { RecordingCrashClient } from './host/crash/testing';
+import { setPushServiceForTests } from './host/push';
+import { RecordingPushService } from './host/push/web';
 import { setPackageInfoForTests } from './host/packageInfo';
 import { SampleConfig } from './flavorConfig';
 

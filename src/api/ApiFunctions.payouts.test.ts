@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RecordingCrashClient } from '../host/crash';
+import { RecordingCrashClient } from '../host/crash/testing';
 import { Flavor } from '../flavorConfig';
 import { safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import * as ApiFunctions from './ApiFunctions';
@@ -12,7 +12,7 @@ import {
   endpointTestSetup,
   useEdition,
   type TestSandbox,
-} from './testing';
+} from '../testing/sandbox';
 
 const setup = endpointTestSetup();
 let sb: TestSandbox;

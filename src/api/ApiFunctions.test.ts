@@ -6,7 +6,7 @@ import {
   safeAuthTokenInSharedPrefs,
   setAdID,
 } from '../platform/PlatformCalls';
-import { freshStores } from '../platform/testing';
+import { freshStores } from '../testing/stores';
 import * as ApiFunctions from './ApiFunctions';
 import { LoginModel } from './DataModel';
 import {
@@ -17,7 +17,7 @@ import {
   sandboxToken,
   endpointTestSetup,
   type TestSandbox,
-} from './testing';
+} from '../testing/sandbox';
 
 const setup = endpointTestSetup();
 let sb: TestSandbox;

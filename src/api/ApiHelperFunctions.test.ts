@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSentry } from '../globals';
-import { RecordingCrashClient } from '../host/crash';
+import { RecordingCrashClient } from '../host/crash/testing';
 import { setHttpClientFactoryForTests, type HttpResponse } from '../host/http';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
-import { freshStores } from '../platform/testing';
+import { freshStores } from '../testing/stores';
 import { SharedPreferences } from '../platform/SharedPreferences';
 import { NavigatorState } from '../app/navigator';
 import { CallType, makeApiCall, setVendaroDomainForTests } from './ApiHelperFunctions';
@@ -18,7 +18,7 @@ import {
   startTestSandbox,
   testConfig,
   type TestSandbox,
-} from './testing';
+} from '../testing/sandbox';
 
 let sb: TestSandbox;
 let crash: RecordingCrashClient;

@@ -1,6 +1,7 @@
 // The one request routine of the REST API and the shared steps of its endpoints.
 import { InheritConfigWidget } from '../app/InheritConfigWidget';
-import { START_ROUTE, type BuildContext } from '../app/navigator';
+import type { BuildContext } from '../app/navigator';
+import { START_ROUTE, replaceWithRoute } from '../app/routes';
 import { decodeBody, newHttpClient, type HttpRequest, type HttpResponse } from '../host/http';
 import { NetworkImage } from '../host/imageLoader';
 import { deleteAuthTokenFromSharedPrefs, getAuthTokenFromSharedPrefs, setVPNDetectFlag } from '../platform/PlatformCalls';
@@ -54,7 +55,7 @@ function isStartScreen(context: BuildContext): boolean {
  */
 function returnToStart(context: BuildContext): void {
   if (context.navigator.disposed) return;
-  void context.navigator.popAndPushNamed(START_ROUTE);
+  void replaceWithRoute(context.navigator, START_ROUTE);
 }
 
 /**

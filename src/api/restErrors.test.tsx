@@ -5,15 +5,15 @@ import { generateRoute } from '../app/App';
 import { NavigatorState, NavigatorView, showDialog, type BuildContext } from '../app/navigator';
 import { Flavor } from '../flavorConfig';
 import { setSentry } from '../globals';
-import { RecordingCrashClient } from '../host/crash';
+import { RecordingCrashClient } from '../host/crash/testing';
 import { setImageLoaderForTests } from '../host/imageLoader';
 import { SharedPreferences } from '../platform/SharedPreferences';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
-import { freshStores } from '../platform/testing';
+import { freshStores } from '../testing/stores';
 import { setVendaroDomainForTests } from './ApiHelperFunctions';
 import * as ApiFunctions from './ApiFunctions';
 import { LoginModel } from './DataModel';
-import { CheckingImageLoader, resetSandbox, restScenario, sandboxToken, startTestSandbox, testConfig, useEdition, type TestSandbox } from './testing';
+import { CheckingImageLoader, resetSandbox, restScenario, sandboxToken, startTestSandbox, testConfig, useEdition, type TestSandbox } from '../testing/sandbox';
 
 let sb: TestSandbox;
 

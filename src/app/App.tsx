@@ -1,8 +1,9 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { I18n } from '../I18n';
-import { NavigatorState, NavigatorView, type BuildContext, type RouteSettings, START_ROUTE } from './navigator';
-import { MyCustomRoute } from '../sharedWidgets/MyCustomRoute';
+import { NavigatorState, NavigatorView, type BuildContext, type RouteSettings } from './navigator';
+import { AUTH_ROUTE, MAIN_ROUTE, START_ROUTE, authRouteArgument } from './routes';
+import { MyCustomRoute } from '../ui/sharedWidgets/MyCustomRoute';
 import { SplashControl } from '../splash/SplashControl';
 import { AuthController } from '../auth/AuthController';
 import { MainScreen } from '../main/screens/mainScreen/MainScreen';
@@ -15,16 +16,13 @@ export type RouteBuilder = (context: BuildContext) => ReactNode;
 
 /** Named routes; "/authScreens" is made by the route generator itself. */
 export const routes: Record<string, RouteBuilder> = {
-  splashScreen: () => <SplashControl />,
-  mainScreens: () => <MainScreen />,
+  [START_ROUTE]: () => <SplashControl />,
+  [MAIN_ROUTE]: () => <MainScreen />,
 };
-
-export const AUTH_ROUTE = '/authScreens';
-export const MAIN_ROUTE = 'mainScreens';
 
 export function generateRoute(settings: RouteSettings): MyCustomRoute | undefined {
   if (settings.name === AUTH_ROUTE) {
-    const legalVersion = typeof settings.arguments === 'number' ? settings.arguments : undefined;
+    const legalVersion = authRouteArgument(settings.arguments);
     return new MyCustomRoute(() => <AuthController legalVersion={legalVersion} />, settings);
   }
   const builder = settings.name !== undefined ? routes[settings.name] : undefined;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { KestraneAppBluePrint, RESTART_AFTER_MS } from './KestraneAppBluePrint';
-import { ManualLifecycle, setLifecycleForTests } from '../host/lifecycle';
+import { setLifecycleForTests } from '../host/lifecycle';
+import { ManualLifecycle } from '../host/lifecycle/web';
 import { setOrientationForTests } from '../host/orientation';
 import { SampleConfig } from '../flavorConfig';
 import { I18n, Locale, Sample } from '../I18n';

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { SampleConfig } from '../flavorConfig';
+import { START_ROUTE } from './routes';
 
 export interface RouteSettings {
   name?: string;
@@ -174,8 +175,8 @@ export class NavigatorState {
   }
 
   /**
-   * Pops the top-most route and pushes a named one in one step. Going back to the start screen
-   * clears the whole stack, so no old screen lives on beneath the new start.
+   * Pops the top-most route and pushes a named one in one step. The start route clears the whole
+   * stack beneath it (a decision of this app): no old screen lives on beneath a new start.
    */
   popAndPushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
@@ -220,8 +221,6 @@ export class NavigatorState {
     this.changed();
   }
 }
-
-export const START_ROUTE = 'splashScreen';
 
 function makeContext(nav: NavigatorState, route: Route): BuildContext {
   return {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setVendaroDomainForTests } from '../api/ApiHelperFunctions';
-import { CheckingImageLoader } from '../api/testing';
+import { CheckingImageLoader } from '../testing/sandbox';
 import { setHttpClientFactoryForTests } from '../host/http';
 import { setImageLoaderForTests } from '../host/imageLoader';
 import { setSignInForTests } from '../host/signIn';
@@ -12,8 +12,8 @@ import {
   safePayoutOptionProgress,
   safeTutorialProgress,
 } from '../platform/PlatformCalls';
-import { makeToken } from '../platform/testing';
-import { flush, prepareApp, renderApp, requests, startTestSandbox, type AppUnderTest, type TestSandbox } from '../splash/testing';
+import { makeToken } from '../testing/stores';
+import { flush, prepareApp, renderApp, requests, startTestSandbox, type AppUnderTest, type TestSandbox } from '../testing/app';
 import { AuthController } from './AuthController';
 
 let sb: TestSandbox;

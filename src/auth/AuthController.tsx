@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../app/navigator';
+import { START_ROUTE, replaceWithRoute } from '../app/routes';
 import { reportInBackground } from '../globals';
 import {
   checkIfTutorialIsDone,
@@ -9,9 +10,9 @@ import {
   safePayoutOptionProgress,
   safeTutorialProgress,
 } from '../platform/PlatformCalls';
-import { PopGuard } from '../splash/PopGuard';
-import { SafeArea } from '../splash/SafeArea';
-import { SplashScreen } from '../splash/SplashScreen';
+import { PopGuard } from '../ui/screen/PopGuard';
+import { SafeArea } from '../ui/screen/SafeArea';
+import { SplashScreen } from '../ui/screen/SplashScreen';
 import { AuthPart } from './AuthPart';
 import { LoginScreen } from './login/LoginScreen';
 import { PrivatePolicyCheck } from './tutorial/PrivatePolicyCheck';
@@ -99,7 +100,7 @@ export class AuthControllerState {
   _goToSplash = async (): Promise<void> => {
     await written(safeConsentProgress(true));
     if (this._legalVersion !== undefined) await written(safeLegalVersion(this._legalVersion));
-    if (this.context.mounted) void this.context.navigator.popAndPushNamed('splashScreen');
+    if (this.context.mounted) void replaceWithRoute(this.context.navigator, START_ROUTE);
   };
 
   /** The system back action: one step back; the onboarding route always stays. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as P from './PlatformCalls';
-import { freshStores, makeToken } from './testing';
+import { freshStores, makeToken } from '../testing/stores';
 import { setPackageInfoForTests } from '../host/packageInfo';
 import { AuthPart } from '../auth/AuthPart';
-import type { MemoryPreferenceBackend } from '../host/preferences';
+import type { MemoryPreferenceBackend } from '../host/preferences/testing';
 
 let prefs: MemoryPreferenceBackend;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from './SharedPreferences';
-import { freshStores } from './testing';
-import type { MemoryPreferenceBackend } from '../host/preferences';
-import type { MemorySecureStore } from '../host/secureStorage';
+import { freshStores } from '../testing/stores';
+import type { MemoryPreferenceBackend } from '../host/preferences/testing';
+import type { MemorySecureStore } from '../host/secureStorage/testing';
 
 let prefs: MemoryPreferenceBackend;
 let secure: MemorySecureStore;

@@ -11,8 +11,8 @@ import {
   setRateTimestamp,
   writeStorage,
 } from './PlatformCalls';
-import { freshStores } from './testing';
-import type { MemoryPreferenceBackend } from '../host/preferences';
+import { freshStores } from '../testing/stores';
+import type { MemoryPreferenceBackend } from '../host/preferences/testing';
 
 let backend: MemoryPreferenceBackend;
 

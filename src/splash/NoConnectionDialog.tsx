@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { I18n } from '../I18n';
-import { CustomDialogCardWithBackGround } from '../sharedWidgets/CustomDialogCardWithBackGround';
-import { ButtonColorCombo } from '../sharedWidgets/CustomButton';
+import { CustomDialogCardWithBackGround } from '../ui/sharedWidgets/CustomDialogCardWithBackGround';
+import { ButtonColorCombo } from '../ui/sharedWidgets/CustomButton';
 import noConnectionBg from './assets/no_connection_bg.png';
 import './splash.css';
 

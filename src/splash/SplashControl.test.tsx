@@ -5,7 +5,8 @@ import { setVendaroDomainForTests } from '../api/ApiHelperFunctions';
 import { setHttpClientFactoryForTests, type HttpClient } from '../host/http';
 import { nodeHttpClient } from '../host/http/node';
 import { setPlatformForTests } from '../host/platform';
-import { RecordingLauncher, setLauncherForTests } from '../host/launcher';
+import { setLauncherForTests } from '../host/launcher';
+import { RecordingLauncher } from '../host/launcher/testing';
 import { setStoreReviewForTests } from '../host/storeReview';
 import { I18n, Locale, Sample } from '../I18n';
 import {
@@ -20,7 +21,7 @@ import {
   setVPNDetectFlag,
 } from '../platform/PlatformCalls';
 import { SharedPreferences } from '../platform/SharedPreferences';
-import { makeToken } from '../platform/testing';
+import { makeToken } from '../testing/stores';
 import {
   HoldingHttpClient,
   flush,
@@ -31,7 +32,7 @@ import {
   startTestSandbox,
   type AppUnderTest,
   type TestSandbox,
-} from './testing';
+} from '../testing/app';
 
 let sb: TestSandbox;
 let app: AppUnderTest;

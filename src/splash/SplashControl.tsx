@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../app/navigator';
-import { SafeArea } from './SafeArea';
-import { SplashScreen } from './SplashScreen';
+import { SafeArea } from '../ui/screen/SafeArea';
+import { SplashScreen } from '../ui/screen/SplashScreen';
 import { SplashControlState } from './SplashControlState';
 
 /** The start-up screen: the logo, and the start-up check once its first frame is drawn. */

@@ -2,6 +2,7 @@
 // analytics registration of an install, and the choice between the home route and onboarding.
 import { createElement } from 'react';
 import { showDialog, type BuildContext } from '../app/navigator';
+import { AUTH_ROUTE, MAIN_ROUTE, replaceWithRoute } from '../app/routes';
 import { currentLocaleCountry } from '../app/locale';
 import { getTranslation, makeVersionsCall } from '../api/ApiFunctions';
 import { getLocaleFromStringSheet, mapCountryToLanguage } from '../CountryCurrencyMapping';
@@ -33,8 +34,6 @@ import { NoConnectionDialog, noConnectionTitleStyle } from './NoConnectionDialog
 import { UpdateDialog } from './UpdateDialog';
 import { VPNDetectedDialog } from './VPNDetectedDialog';
 
-const MAIN_ROUTE = 'mainScreens';
-const AUTH_ROUTE = '/authScreens';
 
 /** A version number the next step needs; a reply without it is unreadable. */
 function wholeNumber(value: number | null | undefined, name: string): number {
@@ -221,9 +220,9 @@ export class SplashControlState {
     if (!this.alive) return;
     if (complete) {
       void tallvaneClient.openApp();
-      void this.context.navigator.popAndPushNamed(MAIN_ROUTE);
+      void replaceWithRoute(this.context.navigator, MAIN_ROUTE);
     } else {
-      void this.context.navigator.popAndPushNamed(AUTH_ROUTE, legalVersion);
+      void replaceWithRoute(this.context.navigator, AUTH_ROUTE, legalVersion);
     }
   }
 

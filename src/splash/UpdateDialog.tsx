@@ -1,9 +1,9 @@
 import { useBuildContext } from '../app/navigator';
 import { InheritConfigWidget } from '../app/InheritConfigWidget';
 import { I18n } from '../I18n';
-import { CustomDialogCard } from '../sharedWidgets/CustomDialogCard';
-import { CustomButton } from '../sharedWidgets/CustomButton';
-import { SecondaryEventButton } from '../sharedWidgets/SecondaryEventButton';
+import { CustomDialogCard } from '../ui/sharedWidgets/CustomDialogCard';
+import { CustomButton } from '../ui/sharedWidgets/CustomButton';
+import { SecondaryEventButton } from '../ui/sharedWidgets/SecondaryEventButton';
 import { storeReview } from '../host/storeReview';
 import { reportInBackground } from '../globals';
 import { StartUpPicture } from './StartUpPicture';

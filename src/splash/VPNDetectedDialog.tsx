@@ -1,6 +1,6 @@
 import { I18n } from '../I18n';
-import { CustomDialogCard } from '../sharedWidgets/CustomDialogCard';
-import { PopGuard } from './PopGuard';
+import { CustomDialogCard } from '../ui/sharedWidgets/CustomDialogCard';
+import { PopGuard } from '../ui/screen/PopGuard';
 import './splash.css';
 
 /** Blocks the app after the server reported a VPN: no button, no close, back does nothing. */

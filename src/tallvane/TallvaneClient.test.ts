@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest } from '../host/http';
 import { fetchHttpClient, GetWithBodyUnsupported } from '../host/http/web';
 import { nodeHttpClient } from '../host/http/node';
-import { ANALYTICS_TOKEN, resetSandbox, startTestSandbox, type TestSandbox } from '../api/testing';
+import { ANALYTICS_TOKEN, resetSandbox, startTestSandbox, type TestSandbox } from '../testing/sandbox';
 import { HttpException, TallvaneClient } from './TallvaneClient';
 
 let sb: TestSandbox;

@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setVendaroDomainForTests } from '../../api/ApiHelperFunctions';
-import { restScenario } from '../../api/testing';
+import { restScenario } from '../../testing/sandbox';
 import { tallvaneClient } from '../../globals';
 import { setHttpClientFactoryForTests } from '../../host/http';
 import { setPlatformForTests } from '../../host/platform';
 import { setSignInForTests, type SignInResult, type SignInService } from '../../host/signIn';
 import { I18n } from '../../I18n';
 import { getTallvaneUUID, setAdID } from '../../platform/PlatformCalls';
-import { makeToken } from '../../platform/testing';
-import { flush, prepareApp, renderApp, requests, scenario, startTestSandbox, type AppUnderTest, type TestSandbox } from '../../splash/testing';
+import { makeToken } from '../../testing/stores';
+import { flush, prepareApp, renderApp, requests, scenario, startTestSandbox, type AppUnderTest, type TestSandbox } from '../../testing/app';
 import { LoginScreen } from './LoginScreen';
 
 let sb: TestSandbox;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showDialog, useBuildContext, type BuildContext } from '../../app/navigator';
 import { InheritConfigWidget } from '../../app/InheritConfigWidget';
+import { MAIN_ROUTE, replaceWithRoute } from '../../app/routes';
 import { getAuthTokenFromVendaroServer } from '../../api/ApiFunctions';
 import { LoginModel } from '../../api/DataModel';
 import { sentry, tallvaneClient } from '../../globals';
@@ -12,7 +13,7 @@ import { I18n } from '../../I18n';
 import { getUidFromJwt, safeLoginTimeStampInSharedPrefs, saveTallvaneUUID } from '../../platform/PlatformCalls';
 import { AccountLockedDeviceDialog } from '../../main/dialogs/AccountLocked/AccountLockedDeviceDialog';
 import { AccountLockedProviderDialog } from '../../main/dialogs/AccountLocked/AccountLockedProviderDialog';
-import { SplashScreen } from '../../splash/SplashScreen';
+import { SplashScreen } from '../../ui/screen/SplashScreen';
 import { TutorialScreenHeader } from '../tutorial/TutorialParts';
 import appleLogo from '../assets/apple_logo.svg';
 import icGoogle from '../assets/ic_google.svg';
@@ -59,7 +60,7 @@ export function LoginSelectionButton({
 }
 
 export function goToMainScreen(context: BuildContext): void {
-  if (context.mounted) void context.navigator.popAndPushNamed('mainScreens');
+  if (context.mounted) void replaceWithRoute(context.navigator, MAIN_ROUTE);
 }
 
 export function showAccountLockedByProviderDialog(context: BuildContext): void {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useBuildContext } from '../../app/navigator';
 import { I18n } from '../../I18n';
-import { MyCustomRoute } from '../../sharedWidgets/MyCustomRoute';
-import { NoScrollGlowListView } from '../../sharedWidgets/NoScrollGlowListView';
+import { MyCustomRoute } from '../../ui/sharedWidgets/MyCustomRoute';
+import { NoScrollGlowListView } from '../../ui/sharedWidgets/NoScrollGlowListView';
 import { InAppBrowser } from '../../main/screens/inAppBrowser/InAppBrowser';
 import { CheckBoxCircle, TutorialScreenHeader, TutorialScreenHighlightText } from './TutorialParts';
 import { SimpleHtml } from './SimpleHtml';

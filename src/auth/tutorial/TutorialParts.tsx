@@ -1,4 +1,4 @@
-import { AutoSizeText } from '../../sharedWidgets/AutoSizeText';
+import { AutoSizeText } from '../../ui/sharedWidgets/AutoSizeText';
 import './tutorial.css';
 
 /** The header of the onboarding pages: a small sub-title above a one-line title. */

@@ -5,8 +5,8 @@ import type { ImageProviderWithUrlModel } from '../../api/DataModel';
 import { reportInBackground, tallvaneClient } from '../../globals';
 import { toast } from '../../host/toast';
 import { I18n } from '../../I18n';
-import { NoScrollGlowListView } from '../../sharedWidgets/NoScrollGlowListView';
-import { KitSpinner } from '../../sharedWidgets/KitSpinner';
+import { NoScrollGlowListView } from '../../ui/sharedWidgets/NoScrollGlowListView';
+import { KitSpinner } from '../../ui/sharedWidgets/KitSpinner';
 import { TutorialScreenHeader, TutorialScreenHighlightText } from './TutorialParts';
 import './tutorial.css';
 

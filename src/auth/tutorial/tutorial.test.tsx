@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setVendaroDomainForTests } from '../../api/ApiHelperFunctions';
-import { CheckingImageLoader, restScenario } from '../../api/testing';
+import { CheckingImageLoader, restScenario } from '../../testing/sandbox';
 import { setHttpClientFactoryForTests } from '../../host/http';
 import { setImageLoaderForTests } from '../../host/imageLoader';
-import { flush, prepareApp, renderApp, requests, scenario, startTestSandbox, type AppUnderTest, type TestSandbox } from '../../splash/testing';
+import { flush, prepareApp, renderApp, requests, scenario, startTestSandbox, type AppUnderTest, type TestSandbox } from '../../testing/app';
 import { EVALUATION_MS, TutorialSurvey } from './TutorialSurvey';
 import { TutorialScreenHighlightText } from './TutorialParts';
 import { NO_CHOICE_METHOD, TutorialPayout, payoutMethodOf } from './TutorialPayout';

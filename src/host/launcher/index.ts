@@ -19,18 +19,6 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Records what was opened (tests). */
-export class RecordingLauncher implements Launcher {
-  readonly opened: string[] = [];
-  async canOpen(url: string): Promise<boolean> {
-    return isWebAddress(url);
-  }
-  async open(url: string): Promise<void> {
-    if (!isWebAddress(url)) throw new Error(`cannot open ${url}`);
-    this.opened.push(url);
-  }
-}
-
 let impl: Launcher = isNative ? capacitorLauncher : webLauncher;
 
 export function launcher(): Launcher {

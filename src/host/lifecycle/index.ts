@@ -14,36 +14,6 @@ export interface Lifecycle {
   leaveApp(): void;
 }
 
-/** A lifecycle driven by hand: the web build's stand-in base and the tests' fake. */
-export class ManualLifecycle implements Lifecycle {
-  private readonly changeListeners = new Set<(s: LifecycleState) => void>();
-  private readonly backListeners = new Set<() => void>();
-  /** How often the app asked to be left. */
-  left = 0;
-
-  onChange(listener: (state: LifecycleState) => void): Unsubscribe {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
-  }
-
-  onBack(listener: () => void): Unsubscribe {
-    this.backListeners.add(listener);
-    return () => this.backListeners.delete(listener);
-  }
-
-  leaveApp(): void {
-    this.left++;
-  }
-
-  emit(state: LifecycleState): void {
-    for (const l of [...this.changeListeners]) l(state);
-  }
-
-  back(): void {
-    for (const l of [...this.backListeners]) l();
-  }
-}
-
 let lifecycleImpl: Lifecycle = isNative ? capacitorLifecycle() : webLifecycle();
 
 export function lifecycle(): Lifecycle {

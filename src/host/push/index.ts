@@ -19,42 +19,11 @@ export interface PushService {
   promptForPermission(): Promise<boolean>;
 }
 
-/** The web build has no push service: this stand-in records what the app asked of it. */
-export class RecordingPushService implements PushService {
-  readonly calls: Array<{ name: string; args: unknown[] }> = [];
-  userId: string | undefined = 'web-push-subscriber';
-
-  private record(name: string, ...args: unknown[]) {
-    this.calls.push({ name, args });
-  }
-  async requiresPrivacyConsent() {
-    this.record('requiresPrivacyConsent');
-    return true;
-  }
-  async initialize(appId: string, options: PushInitOptions) {
-    this.record('initialize', appId, options);
-  }
-  async setInFocusDisplayNotification() {
-    this.record('setInFocusDisplayNotification');
-  }
-  async setPrivacyConsent(granted: boolean) {
-    this.record('setPrivacyConsent', granted);
-  }
-  async getUserId() {
-    this.record('getUserId');
-    return this.userId;
-  }
-  async promptForPermission() {
-    this.record('promptForPermission');
-    return false;
-  }
-}
-
 let impl: PushService | undefined;
 
 export async function pushService(): Promise<PushService> {
   if (!impl) {
-    impl = isNative ? (await import('./capacitor')).createOneSignalPush() : new RecordingPushService();
+    impl = isNative ? (await import('./capacitor')).createOneSignalPush() : new (await import('./web')).RecordingPushService();
     if (!isNative && typeof window !== 'undefined') {
       (window as unknown as { __kestranePush?: PushService }).__kestranePush = impl;
     }

@@ -19,18 +19,3 @@ export function setSecureStoreForTests(s: SecureStore): void {
   store = s;
 }
 
-export class MemorySecureStore implements SecureStore {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  async get(key: string) {
-    return this.data.get(key);
-  }
-  async set(key: string, value: string) {
-    if (this.failWrites) throw new Error('secure write failed');
-    this.data.set(key, value);
-  }
-  async remove(key: string) {
-    if (this.failWrites) throw new Error('secure write failed');
-    this.data.delete(key);
-  }
-}

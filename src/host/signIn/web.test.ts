@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetSandbox, startTestSandbox, type TestSandbox } from '../../api/testing';
+import { resetSandbox, startTestSandbox, type TestSandbox } from '../../testing/sandbox';
 import { webSignIn } from './web';
 
 let sb: TestSandbox;

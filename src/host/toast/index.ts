@@ -7,14 +7,6 @@ export interface ToastService {
   show(text: string): Promise<void>;
 }
 
-/** Records toasts instead of showing them (tests). */
-export class RecordingToast implements ToastService {
-  readonly shown: string[] = [];
-  async show(text: string): Promise<void> {
-    this.shown.push(text);
-  }
-}
-
 let impl: ToastService = isNative ? capacitorToast : webToast;
 
 export function toast(): ToastService {

@@ -1,5 +1,5 @@
 import { I18n } from '../../../I18n';
-import { CustomDialogCard } from '../../../sharedWidgets/CustomDialogCard';
+import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
 import './accountLocked.css';
 
 /** The device is bound to another account (sign-in status 403). */

@@ -1,5 +1,5 @@
 import { I18n } from '../../../I18n';
-import { CustomDialogCard } from '../../../sharedWidgets/CustomDialogCard';
+import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
 import './accountLocked.css';
 
 /** The server refused the account itself (sign-in status 425). */

@@ -1,4 +1,5 @@
 import { useBuildContext } from '../../../app/navigator';
+import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 
 /** The in-app rating dialog: a card at the bottom; a tap beside it closes it. */
 export function InternalRatingDialog() {
@@ -9,9 +10,7 @@ export function InternalRatingDialog() {
       data-testid="internal-rating-dialog"
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end' }}
       onClick={(e) => {
-        if (e.target === e.currentTarget && context.mounted && context.navigator.top === context.route) {
-          context.navigator.pop();
-        }
+        if (e.target === e.currentTarget) closeOwnRoute(context);
       }}
     >
       <div

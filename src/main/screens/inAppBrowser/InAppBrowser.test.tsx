@@ -1,11 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
-import { testConfig } from '../../../api/testing';
+import { testConfig } from '../../../testing/sandbox';
 import { setOrientationForTests } from '../../../host/orientation';
 import { WebViewEvents, setWebViewForTests, type WebViewFactory } from '../../../host/webView';
 import { webWebView } from '../../../host/webView/web';
-import { MyCustomRoute } from '../../../sharedWidgets/MyCustomRoute';
+import { MyCustomRoute } from '../../../ui/sharedWidgets/MyCustomRoute';
 import { InAppBrowser } from './InAppBrowser';
 
 let orientationCalls: string[];

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../../../app/navigator';
+import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { orientation } from '../../../host/orientation';
 import { webView } from '../../../host/webView';
 import './inAppBrowser.css';
@@ -24,9 +25,7 @@ export function InAppBrowser({ url, title }: { url: string; title: string }) {
   const context = useBuildContext();
   const body = useRef<HTMLDivElement>(null);
 
-  const close = () => {
-    if (context.mounted && context.navigator.top === context.route) context.navigator.pop();
-  };
+  const close = () => closeOwnRoute(context);
 
   useEffect(() => {
     void orientation().allowAll().catch(() => {});

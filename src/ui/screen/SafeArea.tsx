@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './splash.css';
+import './screen.css';
 
 /** Keeps its content clear of the notch and the system bars on all four sides. */
 export function SafeArea({ children }: { children?: ReactNode }) {

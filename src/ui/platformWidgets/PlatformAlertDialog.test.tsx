@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { setPlatformForTests, type AppPlatform } from '../host/platform';
-import { DialogAction } from '../api/DataModel';
+import { setPlatformForTests, type AppPlatform } from '../../host/platform';
+import { DialogAction } from '../../api/DataModel';
 import { PlatformAlertDialogRow } from './PlatformAlertDialogRow';
 import { PlatformAlertDialogColumn } from './PlatformAlertDialogColumn';
-import { renderDialog } from '../sharedWidgets/testHarness';
+import { renderDialog } from '../../testing/dialogHarness';
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DialogAction } from '../api/DataModel';
+import type { DialogAction } from '../../api/DataModel';
 import { useViewInsets } from '../sharedWidgets/viewInsets';
 import { useInkRipple } from '../sharedWidgets/InkRipple';
 import { Curves } from '../sharedWidgets/ModifiedDialog';

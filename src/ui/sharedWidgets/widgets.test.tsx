@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { RecordingCrashClient } from '../host/crash';
-import { sentry, setSentry } from '../globals';
+import { RecordingCrashClient } from '../../host/crash/testing';
+import { sentry, setSentry } from '../../globals';
 import { CachedImageErrorWidget } from './CachedImageErrorWidget';
 import { argb } from './argb';
 

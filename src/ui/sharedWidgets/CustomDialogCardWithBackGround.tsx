@@ -1,11 +1,11 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { useBuildContext } from '../app/navigator';
+import { useBuildContext } from '../../app/navigator';
 import { ModifiedDialog, Curves, isOutsideDialogSurface } from './ModifiedDialog';
 import { NoScrollGlowListView } from './NoScrollGlowListView';
 import { AutoSizeText } from './AutoSizeText';
 import { CloseWidget } from './CloseWidget';
 import { CustomButton, type ButtonColorCombo } from './CustomButton';
-import { popDialogRoute } from './closeRoute';
+import { closeOwnRoute } from '../closeOwnRoute';
 import './kit.css';
 
 export interface CustomDialogCardWithBackGroundProps {
@@ -46,7 +46,7 @@ export function CustomDialogCardWithBackGround({
 }: CustomDialogCardWithBackGroundProps) {
   const context = useBuildContext();
   const hasSubtitle = subtitle !== undefined && subtitle !== null;
-  const close = () => popDialogRoute(context);
+  const close = () => closeOwnRoute(context);
 
   const onAreaTap = (e: MouseEvent) => {
     if (dismissable === true && isOutsideDialogSurface(e.target)) close();

@@ -3,10 +3,10 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { NavigatorState, Route, type BuildContext, type RouteFactory } from '../app/navigator';
 import { setSentry } from '../globals';
-import { RecordingCrashClient } from '../host/crash';
+import { RecordingCrashClient } from '../host/crash/testing';
 import { setImageLoaderForTests } from '../host/imageLoader';
-import { freshStores } from '../platform/testing';
-import { setVendaroDomainForTests } from './ApiHelperFunctions';
+import { freshStores } from './stores';
+import { setVendaroDomainForTests } from '../api/ApiHelperFunctions';
 import { CurrencyType, Flavor, FlavorConfig, FlavorValues, SampleConfig } from '../flavorConfig';
 import { nodeHttpClient } from '../host/http/node';
 import type { ImageLoader, LoadedImage } from '../host/imageLoader';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { reportInBackground } from '../globals';
+import { reportInBackground } from '../../globals';
 import { ErrorOutlineGlyph } from './icons';
 import { argb, Colors } from './argb';
 import './kit.css';

@@ -1,5 +1,5 @@
 import logoColored from './assets/logo_colored.svg';
-import './splash.css';
+import './screen.css';
 
 /** The logo screen: the start-up screen's whole view, and the placeholder of screens still loading. */
 export function SplashScreen() {

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { CustomDialogCard } from './CustomDialogCard';
 import { CustomDialogCardWithBackGround } from './CustomDialogCardWithBackGround';
 import { LoadingDialog } from './LoadingDialog';
-import { renderDialog } from './testHarness';
+import { renderDialog } from '../../testing/dialogHarness';
 
 afterEach(cleanup);
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from '../StyleSheet';
+import { StyleSheet } from '../../StyleSheet';
 import { argb, Colors } from './argb';
 import { useInkRipple } from './InkRipple';
 import './kit.css';

@@ -1,11 +1,11 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { useBuildContext } from '../app/navigator';
+import { useBuildContext } from '../../app/navigator';
 import { ModifiedDialog, Curves, isOutsideDialogSurface } from './ModifiedDialog';
 import { NoScrollGlowListView } from './NoScrollGlowListView';
 import { AutoSizeText } from './AutoSizeText';
 import { CloseWidget } from './CloseWidget';
 import { SkipWidget } from './SkipWidget';
-import { popDialogRoute } from './closeRoute';
+import { closeOwnRoute } from '../closeOwnRoute';
 import './kit.css';
 
 interface CardFields {
@@ -51,7 +51,7 @@ export function CustomDialogCard(props: CustomDialogCardProps) {
 
   const close = () => {
     if (onDialogClose) onDialogClose();
-    else popDialogRoute(context);
+    else closeOwnRoute(context);
   };
 
   const onLayerTap = (e: MouseEvent) => {

@@ -13,23 +13,24 @@ import {
   useEdition as selectEdition,
   ANALYTICS_TOKEN,
   type TestSandbox,
-} from '../api/testing';
+} from './sandbox';
 import { Flavor } from '../flavorConfig';
 import { setSentry, setTallvaneClient } from '../globals';
-import { RecordingCrashClient } from '../host/crash';
+import { RecordingCrashClient } from '../host/crash/testing';
 import { setHttpClientFactoryForTests, type HttpClient } from '../host/http';
 import { nodeHttpClient } from '../host/http/node';
 import { setAdvertisingIdForTests } from '../host/advertisingId';
 import { setAppChannelForTests, type AppChannel } from '../host/appChannel';
 import { setPlatformForTests } from '../host/platform';
-import { RecordingToast, setToastForTests } from '../host/toast';
+import { setToastForTests } from '../host/toast';
+import { RecordingToast } from '../host/toast/testing';
 import { setOrientationForTests } from '../host/orientation';
 import { I18n, Locale, Sample } from '../I18n';
-import { freshStores } from '../platform/testing';
+import { freshStores } from './stores';
 import { TallvaneClient } from '../tallvane/TallvaneClient';
-import { MyCustomRoute } from '../sharedWidgets/MyCustomRoute';
-import { SplashControl } from './SplashControl';
-import { resetRegistrationForTests } from './SplashControlState';
+import { MyCustomRoute } from '../ui/sharedWidgets/MyCustomRoute';
+import { SplashControl } from '../splash/SplashControl';
+import { resetRegistrationForTests } from '../splash/SplashControlState';
 
 export type { TestSandbox };
 export { startTestSandbox };

@@ -1,7 +1,9 @@
 // Fresh in-memory platform stores for tests.
-import { MemoryPreferenceBackend, setPreferenceBackendForTests } from '../host/preferences';
-import { MemorySecureStore, setSecureStoreForTests } from '../host/secureStorage';
-import { SharedPreferences } from './SharedPreferences';
+import { setPreferenceBackendForTests } from '../host/preferences';
+import { MemoryPreferenceBackend } from '../host/preferences/testing';
+import { setSecureStoreForTests } from '../host/secureStorage';
+import { MemorySecureStore } from '../host/secureStorage/testing';
+import { SharedPreferences } from '../platform/SharedPreferences';
 
 export function freshStores(): { prefs: MemoryPreferenceBackend; secure: MemorySecureStore } {
   const prefs = new MemoryPreferenceBackend();

@@ -54,8 +54,8 @@ export function useViewInsets(): ViewInsets {
   return useSyncExternalStore(subscribe, () => current, () => NONE);
 }
 
-/** Tests and the component gallery: pretend the keyboard covers `bottom` pixels (undefined: measure again). */
-export function setViewInsetsForTests(insets: Partial<ViewInsets> | undefined): void {
+/** The component gallery and tests: pretend the keyboard covers `bottom` pixels (undefined: measure again). */
+export function overrideViewInsets(insets: Partial<ViewInsets> | undefined): void {
   forced = insets ? { ...NONE, ...insets } : undefined;
   update();
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AutoSizeText } from '../../sharedWidgets/AutoSizeText';
-import { ChevronForwardGlyph } from '../../sharedWidgets/icons';
+import { AutoSizeText } from '../sharedWidgets/AutoSizeText';
+import { ChevronForwardGlyph } from '../sharedWidgets/icons';
 import './rows.css';
 
 export interface TapableInfoRowProps {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { argb } from '../../sharedWidgets/argb';
+import { argb } from '../sharedWidgets/argb';
 import './rows.css';
 
 export interface InfoRowIconProps {

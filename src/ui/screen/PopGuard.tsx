@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useBuildContext } from '../app/navigator';
+import { useBuildContext } from '../../app/navigator';
 
 /**
  * Intercepts the system back action on its route: `onBack` runs, and the route stays unless it
