@@ -32,6 +32,11 @@ async function signIn(): Promise<void> {
   await safeAuthTokenInSharedPrefs(await sandboxToken(sb));
 }
 
+function tokenWith(payload: object): string {
+  const part = Buffer.from(JSON.stringify(payload)).toString('base64url');
+  return `eyJhbGciOiJIUzI1NiJ9.${part}.sig`;
+}
+
 function login(provider: string, secret: string | null): LoginModel {
   const m = new LoginModel();
   m.provider = provider;
@@ -73,6 +78,9 @@ describe('sign-in exchange', () => {
     ['200 with an empty token', { status: 200, data: { token: '' } }, null],
     ['200 with a token that is no three-part token', { status: 200, data: { token: 'opaque' } }, null],
     ['200 with a token that is not a text', { status: 200, data: { token: 7 } }, null],
+    ['200 with a token without a user id', { status: 200, data: { token: tokenWith({ sub: 'x' }) } }, null],
+    ['200 with a token whose user id is empty', { status: 200, data: { token: tokenWith({ uuid: '' }) } }, null],
+    ['200 with a token whose user id is a number', { status: 200, data: { token: tokenWith({ uuid: 5 }) } }, null],
   ])('a reply %s gives %s and stores no token', async (_name, override, expected) => {
     restScenario(sb, { '/auth/login': override });
     expect(await ApiFunctions.getAuthTokenFromVendaroServer(home(), login('google', null))).toBe(expected);

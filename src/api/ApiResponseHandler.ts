@@ -68,19 +68,22 @@ export function handleLanguageCallResponse(body: string): Record<string, string>
 
 /**
  * 200: stores the issued token and gives 200 once it is stored. A 200 reply without a usable
- * token (missing, not a three-part token with a JSON payload) or a token the store could not keep
- * is a failed sign-in and gives null. Any other status is given as it is.
+ * token (missing, not a three-part token with a JSON payload, no user id text in the payload) or a
+ * token the store could not keep is a failed sign-in and gives null. Any other status is given as
+ * it is.
  */
 export async function handleAuthTokenResponse(reply: HttpResponse): Promise<number | null> {
   if (reply.status !== 200) return reply.status;
   const data = asObject(decodeResponseStringAndGetData(decodeBody(reply)), '"data"');
   const token = data['token'];
   if (typeof token !== 'string' || token === '') return null;
+  let uuid: unknown;
   try {
-    parseJwt(token);
+    uuid = parseJwt(token)['uuid'];
   } catch {
     return null;
   }
+  if (typeof uuid !== 'string' || uuid === '') return null;
   const stored = await safeAuthTokenInSharedPrefs(token);
   return stored ? 200 : null;
 }
