@@ -334,3 +334,47 @@ describe('invite code and start bonus', () => {
     expect(await ApiFunctions.getBalance(home())).toBe(12.6);
   });
 });
+
+describe('replies that are valid JSON but unusable', () => {
+  const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+
+  it.each([
+    ['a catalogue', '/app/translations/:language', () => ApiFunctions.getTranslation(home(), 'EN')],
+    ['user data', '/user/data', () => ApiFunctions.getUserData(home())],
+    ['the news', '/user/news', () => ApiFunctions.getNews(home())],
+  ])('%s nested 4,000 levels deep fails as unreadable, not with an engine error', async (_name, route, call) => {
+    restScenario(sb, { [route]: { raw: `{"data":{"countries":${nested(4000)},"a":${nested(4000)}}}` } });
+    await expect(call()).rejects.toThrow(SyntaxError);
+  });
+
+  it('a catalogue value nested 50 levels deep still reads as its JSON text', async () => {
+    restScenario(sb, { '/app/translations/:language': { raw: `{"data":{"a":${nested(50)}}}` } });
+    expect(await ApiFunctions.getTranslation(home(), 'EN')).toEqual({ a: nested(50) });
+  });
+
+  it('brackets inside texts do not count as nesting', async () => {
+    restScenario(sb, { '/app/translations/:language': { raw: `{"data":{"a":"${'['.repeat(500)}\\"{"}}` } });
+    expect(await ApiFunctions.getTranslation(home(), 'EN')).toEqual({ a: `${'['.repeat(500)}"{` });
+  });
+
+  const logon = (hours: string, influencer: string) =>
+    `{"data":{"country":"DE","country_supported":true,"invite_code":"KST1","invite_hours_left":${hours},` +
+    `"influencer":${influencer},"balance":"1.00","referral_info":null,"pluid":"p"}}`;
+
+  it('reads finite numbers of a logon reply', async () => {
+    restScenario(sb, { '/auth/logon': { raw: logon('2.5', '{"bonus":1e300}') } });
+    expect(await ApiFunctions.doCheckCallWithVendaroServer(home(), null)).toMatchObject({
+      inviteHoursLeft: 2.5,
+      influencer: new Map([['bonus', 1e300]]),
+    });
+  });
+
+  it.each([
+    ['invite hours of 1e400', logon('1e400', 'null')],
+    ['invite hours of -1e400', logon('-1e400', 'null')],
+    ['an influencer value of 1e400', logon('1', '{"bonus":1e400}')],
+  ])('%s (not finite) fails the logon call', async (_name, raw) => {
+    restScenario(sb, { '/auth/logon': { raw } });
+    await expect(ApiFunctions.doCheckCallWithVendaroServer(home(), null)).rejects.toThrow(TypeError);
+  });
+});

@@ -18,9 +18,11 @@ import {
   asObject,
   boolOrNull,
   decimalMember,
+  finiteNumber,
   intOrNull,
   isJsonObject,
   objectOrNull,
+  parseJson,
   textOrNull,
   typeError,
   type JsonObject,
@@ -30,7 +32,7 @@ import {
 
 /** The member "data" of a JSON reply body, or with `whole` the whole parsed body. */
 export function decodeResponseStringAndGetData(body: string, whole = false): unknown {
-  const parsed: unknown = JSON.parse(body);
+  const parsed = parseJson(body);
   if (whole) return parsed;
   if (!isJsonObject(parsed)) throw typeError('the reply', 'a JSON object', parsed);
   return parsed['data'] ?? null;
@@ -90,10 +92,7 @@ export async function handleAuthTokenResponse(reply: HttpResponse): Promise<numb
 
 function numberMap(value: JsonObject, what: string): Map<string, number> {
   const map = new Map<string, number>();
-  for (const [key, v] of Object.entries(value)) {
-    if (typeof v !== 'number') throw typeError(`${what}."${key}"`, 'a number', v);
-    map.set(key, v);
-  }
+  for (const [key, v] of Object.entries(value)) map.set(key, finiteNumber(v, `${what}."${key}"`));
   return map;
 }
 
@@ -103,9 +102,7 @@ export function handleCheckCallResponse(body: string): AuthCheckModel {
   model.country = textOrNull(data, 'country');
   model.countrySupported = boolOrNull(data, 'country_supported');
   model.inviteCode = textOrNull(data, 'invite_code');
-  const hours = data['invite_hours_left'];
-  if (typeof hours !== 'number') throw typeError('"invite_hours_left"', 'a number', hours);
-  model.inviteHoursLeft = hours;
+  model.inviteHoursLeft = finiteNumber(data['invite_hours_left'], '"invite_hours_left"');
   const influencer = objectOrNull(data, 'influencer');
   model.influencer = influencer ? numberMap(influencer, '"influencer"') : null;
   model.balance = decimalMember(data, 'balance');

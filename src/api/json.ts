@@ -43,6 +43,12 @@ export function intOrNull(o: JsonObject, key: string): number | null {
   return v;
 }
 
+/** A required finite number: 1e400 reads as Infinity and is refused like any other non-number. */
+export function finiteNumber(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw typeError(what, 'a number', value);
+  return value;
+}
+
 export function boolOrNull(o: JsonObject, key: string): boolean | null {
   const v = o[key];
   if (v == null) return null;
@@ -54,6 +60,33 @@ export function objectOrNull(o: JsonObject, key: string): JsonObject | null {
   const v = o[key];
   if (v == null) return null;
   return asObject(v, `"${key}"`);
+}
+
+/** Far deeper than any reply of the API; a deeper body is unreadable. */
+export const MAX_JSON_DEPTH = 100;
+
+/**
+ * JSON.parse for reply bodies. The bracket depth is counted on the text first, so a body nested
+ * thousands of levels deep fails as a SyntaxError here instead of overflowing the stack wherever
+ * its values are walked or written back as text.
+ */
+export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) {
+      inText = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > maxDepth) throw new SyntaxError(`JSON nested deeper than ${maxDepth} levels`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return JSON.parse(text);
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
