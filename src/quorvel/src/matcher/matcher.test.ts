@@ -9,6 +9,7 @@ import { CrashReportEvent } from '../actions';
 import { Surveys, Survey as WallSurvey } from '../models/survey';
 import { createNetworks } from '../networks';
 import { startWallSandbox, type WallSandbox } from '../stubWall';
+import { gzipBombPayload } from '../bomb';
 import { encodePayload } from '../testing';
 import { Operator, OperatorOr, Question, Survey } from '../types/types';
 import { Matcher, MatcherStoppedError } from './matcher';
@@ -90,6 +91,30 @@ describe('matching worker', () => {
     expect(items[1]).toBeInstanceOf(CrashReportEvent);
     expect(items[1]).toMatchObject({ extras: { network: 3, survey: 13 }, level: 'error' });
     expect((items[1] as CrashReportEvent).exception).not.toBe('');
+  });
+
+  it('fails a survey whose payload inflates past the cap, decodes the rest and keeps answering', async () => {
+    const { matcher } = setup();
+    await matcher.start();
+    const page = new Surveys({
+      surveys: [
+        new WallSurvey({ id: 21, network: 3, quotas: encodePayload([]), qualifications: gzipBombPayload(1024) }),
+        new WallSurvey({
+          id: 22,
+          network: 1,
+          remaining: 5,
+          language: 'English',
+          extra: 'All',
+          quotas: encodePayload([]),
+          qualifications: encodePayload([{ QuestionKey: 'AGE', Options: [{ OptionId: 2, ageStart: 30, ageEnd: 39 }] }]),
+        }),
+      ],
+    });
+    const items = await matcher.decode(page);
+    expect(items[0]).toMatchObject({ extras: { network: 3, survey: 21 }, level: 'error' });
+    expect((items[0] as CrashReportEvent).exception).toMatch(/more than \d+ bytes/);
+    expect((items[1] as Survey).id).toBe(22);
+    expect(await matcher.match([genderSurvey(8)])).toHaveLength(1);
   });
 
   it('matches with the answers of the moment the match was sent, and never changes the caller\'s objects', async () => {

@@ -2,7 +2,8 @@
 import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { toBase64 } from '../testing';
-import { decodeBase64, decodePayload, PayloadError, type PayloadStep } from './payload';
+import { gzipBombPayload } from '../bomb';
+import { decodeBase64, decodePayload, gunzipStrict, MAX_INFLATED_BYTES, PayloadError, type PayloadStep } from './payload';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const gz = (data: Uint8Array) => gzipSync(data);
@@ -63,5 +64,40 @@ describe('decodePayload', () => {
       const data = Uint8Array.from({ length: n }, (_, i) => (i * 97) & 0xff);
       expect([...decodeBase64(toBase64(data))]).toEqual([...data]);
     }
+  });
+});
+
+describe('inflating with a cap', () => {
+  const failure = (run: () => unknown): PayloadError => {
+    try {
+      run();
+    } catch (e) {
+      return e as PayloadError;
+    }
+    throw new Error('did not fail');
+  };
+
+  it('refuses a payload of 1 MB that inflates to 1 GB, stopping at the cap', () => {
+    const error = failure(() => decodePayload(gzipBombPayload(1024), 'qualifications', true));
+    expect(error).toBeInstanceOf(PayloadError);
+    expect(error.step).toBe('gzip');
+    expect(error.message).toBe(`qualifications payload is not gzip data: it inflates to more than ${MAX_INFLATED_BYTES} bytes`);
+  });
+
+  it('takes a payload of exactly the cap and refuses one byte more', () => {
+    const data = gz(new Uint8Array(1000).fill(0x31));
+    expect(gunzipStrict(data, 'p', 1000)).toHaveLength(1000);
+    expect(failure(() => gunzipStrict(data, 'p', 999)).message).toMatch(/more than 999 bytes/);
+  });
+
+  it('joins output that comes in several pieces', () => {
+    const text = Array.from({ length: 40000 }, (_, i) => (i * 7919) % 10007).join(',');
+    expect(decodePayload(toBase64(gz(bytes(`[${text}]`))), 'quotas', true)).toHaveLength(40000);
+  });
+
+  it('refuses a second gzip member', () => {
+    const member = gz(bytes('[1]'));
+    const error = failure(() => decodePayload(toBase64(new Uint8Array([...member, ...member])), 'quotas', true));
+    expect(error.step).toBe('gzip');
   });
 });

@@ -1,5 +1,5 @@
 // Encoded survey payloads: base64 of gzip of UTF-8 JSON. Every step is strict.
-import { gunzipSync } from 'fflate';
+import { Gunzip } from 'fflate';
 
 export type PayloadStep = 'base64' | 'gzip' | 'utf-8' | 'json';
 
@@ -66,14 +66,45 @@ export function crc32(bytes: Uint8Array): number {
   return (c ^ -1) >>> 0;
 }
 
-/** One gzip member, its checksum and length checked. */
-export function gunzipStrict(bytes: Uint8Array, what = 'payload'): Uint8Array {
-  let out: Uint8Array;
+/** Far above any real survey payload; one that inflates beyond it is refused as unreadable. */
+export const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
+// Input is fed in slices so that the output can be counted before it grows past the cap.
+const INFLATE_SLICE = 16 * 1024;
+
+function inflateCapped(bytes: Uint8Array, what: string, cap: number): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const tooLarge = new PayloadError('gzip', `${what} is not gzip data: it inflates to more than ${cap} bytes`);
+  const stream = new Gunzip((chunk) => {
+    total += chunk.length;
+    if (total > cap) throw tooLarge;
+    chunks.push(chunk);
+  });
+  stream.onmember = () => {
+    throw new PayloadError('gzip', `${what} is not gzip data: more than one member`);
+  };
   try {
-    out = gunzipSync(bytes);
+    if (bytes.length < 18) throw new Error('too short');
+    for (let at = 0; at < bytes.length; at += INFLATE_SLICE) {
+      stream.push(bytes.subarray(at, at + INFLATE_SLICE), at + INFLATE_SLICE >= bytes.length);
+    }
   } catch (error) {
+    if (error instanceof PayloadError) throw error;
     throw new PayloadError('gzip', `${what} is not gzip data: ${(error as Error).message}`, { cause: error });
   }
+  if (chunks.length === 1) return chunks[0];
+  const out = new Uint8Array(total);
+  let o = 0;
+  for (const c of chunks) {
+    out.set(c, o);
+    o += c.length;
+  }
+  return out;
+}
+
+/** One gzip member, its checksum and length checked, inflated to at most `cap` bytes. */
+export function gunzipStrict(bytes: Uint8Array, what = 'payload', cap = MAX_INFLATED_BYTES): Uint8Array {
+  const out = inflateCapped(bytes, what, cap);
   const n = bytes.length;
   const crc = (bytes[n - 8] | (bytes[n - 7] << 8) | (bytes[n - 6] << 16) | (bytes[n - 5] << 24)) >>> 0;
   const size = (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16) | (bytes[n - 1] << 24)) >>> 0;
