@@ -68,10 +68,12 @@ export class ApiResponse {
   /** The member "data" of the body (null when absent). */
   readonly data: unknown;
 
+  /** A body that is not a JSON object ([], "x", 5, null) has no "data" to read and fails. */
   constructor(response: HttpReply) {
     this.response = response;
     this.json = JSON.parse(decodeReplyBody(response.body, response.headers));
-    this.data = isJsonObject(this.json) ? (this.json.data ?? null) : null;
+    if (!isJsonObject(this.json)) throw typeError('the reply', 'a JSON object', this.json);
+    this.data = this.json.data ?? null;
   }
 }
 
