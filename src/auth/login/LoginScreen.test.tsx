@@ -7,7 +7,7 @@ import { setHttpClientFactoryForTests } from '../../host/http';
 import { setPlatformForTests } from '../../host/platform';
 import { setSignInForTests, type SignInResult, type SignInService } from '../../host/signIn';
 import { I18n } from '../../I18n';
-import { getTallvaneUUID, setAdID } from '../../platform/PlatformCalls';
+import { getAuthTokenFromSharedPrefs, getTallvaneUUID, setAdID } from '../../platform/PlatformCalls';
 import { makeToken } from '../../testing/stores';
 import { flush, prepareApp, renderApp, requests, scenario, startTestSandbox, type AppUnderTest, type TestSandbox } from '../../testing/app';
 import { LoginScreen } from './LoginScreen';
@@ -196,12 +196,13 @@ describe('the exchange', () => {
     expect(names()).toEqual(['/authScreens']);
   });
 
-  it('a token without a user id: a fatal report, nothing shown, the page stays', async () => {
+  it('a token without a user id is a failed sign-in: the toast, no report, nothing stored, the page stays', async () => {
     restScenario(sb, { 'POST /auth/login': { data: { token: makeToken({ sub: 'no uuid here' }) } } });
     const { names } = renderLogin();
     fireEvent.click(await screen.findByTestId('login-google'));
-    await waitFor(() => expect(app.sentry.reports.map((r) => r.level)).toEqual(['fatal']));
-    expect(app.toast.shown).toEqual([]);
+    await waitFor(() => expect(app.toast.shown).toEqual([I18n.unknownErrorMessage]));
+    expect(app.sentry.reports).toEqual([]);
+    expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
     expect(names()).toEqual(['/authScreens']);
     // The page still answers a new tap.
     restScenario(sb, {});
