@@ -245,12 +245,31 @@ describe('opening a survey', () => {
     expect(link?.survey.id).toBe(1);
     expect(link?.url).toMatch(/^https:\/\/wall\.test\/v1\/networks\/2\/surveys\/1\/open\?uid=u%201&answers=.*&token=/);
     expect(link?.url.endsWith(`&token=${TOKEN}`)).toBe(true);
-    await h.status.until(3);
-    expect(h.status.log.slice(2)).toEqual(['offer 2/2 q1 n1']);
+    await h.status.until(4);
+    expect(h.status.log.slice(2)).toEqual(['offer 2/2 q1 n1', 'end']);
     // The wall says no: nothing to open, and the survey is still dropped.
     expect(await h.lastOffer().openSurvey()).toBeUndefined();
-    await h.status.until(4);
-    expect(h.status.log).toEqual(['offer 2/1 q1 n2', 'end', 'offer 2/2 q1 n1', 'empty']);
+    await h.status.until(6);
+    expect(h.status.log).toEqual(['offer 2/1 q1 n2', 'end', 'offer 2/2 q1 n1', 'end', 'empty', 'end']);
+  });
+
+  it('says "nothing more" after the next offer only once every page is read and merged', async () => {
+    const h = harness({ pages: [[open(1), open(2), ...filler(1000, 98)], [open(3)]] }, settledStorage(), false);
+    h.matcher.hold = true;
+    void h.request.requestSurveys();
+    await vi_until(() => h.matcher.held.length === 2);
+    // The first page's result is in, the second page is still being matched.
+    h.matcher.release([0]);
+    await h.status.until(1);
+    await h.lastOffer().openSurvey();
+    await h.status.until(2);
+    await settle();
+    expect(h.status.log).toEqual(['offer 2/1 q1 n2', 'offer 2/2 q1 n1']);
+    h.matcher.release([0]);
+    await h.status.until('end');
+    await h.lastOffer().openSurvey();
+    await h.status.until(5);
+    expect(h.status.log).toEqual(['offer 2/1 q1 n2', 'offer 2/2 q1 n1', 'offer 2/2 q1 n2', 'end', 'offer 2/3 q1 n1', 'end']);
   });
 
   it('drops every match with the survey id, whatever the network', async () => {

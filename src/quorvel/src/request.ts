@@ -293,6 +293,14 @@ export class SurveyRequest implements QualificationHost {
     this._endRequest();
   }
 
+  /** After an opened survey's next offer: "nothing more" again once every page is read and merged. */
+  private _endAgainIfAllRead(): void {
+    const paging = this.paging;
+    if (!paging || !paging.allFetched || paging.pending > 0 || !this.isCurrent(paging)) return;
+    paging.ended = true;
+    this._endRequest();
+  }
+
   private _endRequest(): void {
     this._emit(new NoNewSurveysAction());
   }
@@ -330,6 +338,7 @@ export class SurveyRequest implements QualificationHost {
     const available = await this.webClient.checkSurvey(survey.network, survey.id);
     this.matches = this.matches.filter((m) => m.survey.id !== survey.id);
     this._onMatchesUpdate();
+    this._endAgainIfAllRead();
     if (!available) return undefined;
     const network = this.networks.get(survey.network);
     if (!network) throw new TypeError(`survey ${survey.id} has an unknown network ${survey.network}`);
