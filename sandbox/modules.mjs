@@ -5,5 +5,6 @@ import * as rest from './rest/index.mjs';
 import * as surveywall from './surveywall/index.mjs';
 import * as analytics from './analytics/index.mjs';
 import * as crash from './crash/index.mjs';
+import * as surveyflow from './surveyflow/index.mjs';
 
-export const modules = [onboarding, rest, surveywall, analytics, crash];
+export const modules = [onboarding, rest, surveywall, analytics, crash, surveyflow];

@@ -44,7 +44,9 @@ export class FakeAppChannel implements AppChannel {
     return this.clickId;
   }
   async openPeanutRewardCenter() {}
-  setMethodCallHandler() {}
+  setMethodCallHandler() {
+    return { release() {} };
+  }
 }
 
 export interface AppUnderTest {

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { APP_CHANNEL_NAME, clickIdFromAnswer, type AppChannel, type NativeCall } from './index';
+import { APP_CHANNEL_NAME, MethodCallSlot, clickIdFromAnswer, type AppChannel, type NativeCall } from './index';
 
 /** The native side of the channel, registered under the channel's own name. */
 export interface KestraneAppPlugin {
@@ -10,17 +10,20 @@ export interface KestraneAppPlugin {
 
 export function capacitorAppChannel(): AppChannel {
   const plugin = registerPlugin<KestraneAppPlugin>(APP_CHANNEL_NAME);
-  let handle: Promise<PluginListenerHandle> | undefined;
+  const slot = new MethodCallSlot();
+  let listening = false;
   return {
     async getClickID() {
       return clickIdFromAnswer(await plugin.getClickID());
     },
     openPeanutRewardCenter: (args) => plugin.openPeanutRewardCenter(args),
     setMethodCallHandler(handler) {
-      const previous = handle;
-      handle = undefined;
-      void previous?.then((h) => h.remove()).catch(() => {});
-      if (handler) handle = plugin.addListener('nativeCall', handler);
+      // One plugin listener for the whole run; calls go to the handler set last.
+      if (!listening) {
+        listening = true;
+        void plugin.addListener('nativeCall', (call) => slot.dispatch(call)).catch(() => {});
+      }
+      return slot.set(handler);
     },
   };
 }

@@ -16,8 +16,42 @@ export interface AppChannel {
   getClickID(): Promise<number | undefined>;
   /** Opens the Peanut Labs reward centre for the user id. */
   openPeanutRewardCenter(args: { pluid: string }): Promise<void>;
-  /** The one handler of calls from the native side; a later handler replaces an earlier one. */
-  setMethodCallHandler(handler: ((call: NativeCall) => void) | undefined): void;
+  /**
+   * The one handler of calls from the native side; a later handler replaces an earlier one. The
+   * handle's `release` clears the handler only while it is still the one set.
+   */
+  setMethodCallHandler(handler: (call: NativeCall) => void): MethodCallHandle;
+}
+
+export interface MethodCallHandle {
+  release(): void;
+}
+
+/** The process-wide handler slot of the channel: the last setter wins. */
+export class MethodCallSlot {
+  private current: { handler: (call: NativeCall) => void } | undefined;
+
+  dispatch(call: NativeCall): void {
+    this.current?.handler(call);
+  }
+
+  set(handler: (call: NativeCall) => void): MethodCallHandle {
+    const entry = { handler };
+    this.current = entry;
+    return {
+      release: () => {
+        if (this.current === entry) this.current = undefined;
+      },
+    };
+  }
+}
+
+/** Reads a call posted by a web stand-in of the native side. */
+export function nativeCallFromMessage(data: unknown): NativeCall | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const { type, method, arguments: args } = data as { type?: unknown; method?: unknown; arguments?: unknown };
+  if (type !== 'kestrane:native-call' || typeof method !== 'string') return undefined;
+  return { method, arguments: args };
 }
 
 /** Checks the native answer to "getClickID": an integer or nothing. */

@@ -1,13 +1,26 @@
 import { settings } from '../../settings';
-import { clickIdFromAnswer, type AppChannel } from './index';
+import { openStandInFrame, type StandInFrame } from '../standInFrame';
+import { MethodCallSlot, clickIdFromAnswer, nativeCallFromMessage, type AppChannel } from './index';
 
 /** Where the sandbox scripts a click id for browser tests. */
 export function clickIdStandInUrl(): string {
   return `${settings.nativeStandIn}/click-id`;
 }
 
-// A browser has no native side: no click id unless the sandbox scripts one, no reward centre.
-export function webAppChannel(url: string = clickIdStandInUrl()): AppChannel {
+/** Where the sandbox serves the stand-in of the Peanut Labs reward centre. */
+export function rewardCenterStandInUrl(): string {
+  return `${settings.nativeStandIn}/peanut`;
+}
+
+function isCloseMessage(data: unknown): boolean {
+  return data !== null && typeof data === 'object' && (data as { type?: unknown }).type === 'kestrane:reward-center-close';
+}
+
+// A browser has no native side: no click id unless the sandbox scripts one; the reward centre is a
+// sandbox page over the app whose buttons post the calls the native side would make.
+export function webAppChannel(url: string = clickIdStandInUrl(), rewardCenterUrl: string = rewardCenterStandInUrl()): AppChannel {
+  const slot = new MethodCallSlot();
+  let rewardCenter: StandInFrame | undefined;
   return {
     async getClickID() {
       let answer: unknown;
@@ -21,11 +34,19 @@ export function webAppChannel(url: string = clickIdStandInUrl()): AppChannel {
       }
       return clickIdFromAnswer(answer);
     },
-    async openPeanutRewardCenter() {
-      throw new Error('the reward centre needs the native app');
+    async openPeanutRewardCenter({ pluid }) {
+      rewardCenter?.close();
+      const frame = openStandInFrame(
+        `${rewardCenterUrl}?pluid=${encodeURIComponent(pluid)}&origin=${encodeURIComponent(location.origin)}`, 'reward-center', (data) => {
+        if (isCloseMessage(data)) {
+          frame.close();
+          return;
+        }
+        const call = nativeCallFromMessage(data);
+        if (call) slot.dispatch(call);
+      });
+      rewardCenter = frame;
     },
-    setMethodCallHandler() {
-      // No calls ever arrive from a browser.
-    },
+    setMethodCallHandler: (handler) => slot.set(handler),
   };
 }

@@ -1,0 +1,27 @@
+// Test double of the app channel: records reward-centre openings and plays calls from the native side.
+import { MethodCallSlot, type AppChannel, type NativeCall } from './index';
+
+export class RecordingAppChannel implements AppChannel {
+  readonly rewardCenterOpenings: { pluid: string }[] = [];
+  readonly slot = new MethodCallSlot();
+  handlerSets = 0;
+  clickId: number | undefined;
+
+  async getClickID(): Promise<number | undefined> {
+    return this.clickId;
+  }
+
+  async openPeanutRewardCenter(args: { pluid: string }): Promise<void> {
+    this.rewardCenterOpenings.push(args);
+  }
+
+  setMethodCallHandler(handler: (call: NativeCall) => void) {
+    this.handlerSets++;
+    return this.slot.set(handler);
+  }
+
+  /** A call arriving from the native side. */
+  nativeCall(method: string, args?: unknown): void {
+    this.slot.dispatch({ method, arguments: args });
+  }
+}

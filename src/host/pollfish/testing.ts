@@ -1,0 +1,43 @@
+// Test double of the Pollfish service: records calls and plays the SDK's callbacks.
+import { ListenerSlot, type PollfishListeners, type PollfishParams, type PollfishService } from './types';
+
+export class ScriptedPollfish implements PollfishService {
+  readonly calls: string[] = [];
+  readonly inits: PollfishParams[] = [];
+  readonly slot = new ListenerSlot<PollfishListeners>();
+  listenerSets = 0;
+
+  async init(params: PollfishParams): Promise<void> {
+    this.calls.push('init');
+    this.inits.push(params);
+  }
+
+  async show(): Promise<void> {
+    this.calls.push('show');
+  }
+
+  async hide(): Promise<void> {
+    this.calls.push('hide');
+  }
+
+  setListeners(listeners: PollfishListeners) {
+    this.listenerSets++;
+    return this.slot.set(listeners);
+  }
+
+  received(info: string): void {
+    this.slot.value?.onReceived(info);
+  }
+
+  completed(): void {
+    this.slot.value?.onCompleted(undefined);
+  }
+
+  closed(): void {
+    this.slot.value?.onClosed();
+  }
+
+  notAvailable(): void {
+    this.slot.value?.onNotAvailable();
+  }
+}
