@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { APP_CHANNEL_NAME, MethodCallSlot, clickIdFromAnswer, type AppChannel, type NativeCall } from './index';
+import { APP_CHANNEL_NAME, MethodCallSlot, clickIdFromAnswer, type AppChannel, type NativeCall } from './types';
 
 /** The native side of the channel, registered under the channel's own name. */
 export interface KestraneAppPlugin {

@@ -1,5 +1,5 @@
 // Test double of the app channel: records reward-centre openings and plays calls from the native side.
-import { MethodCallSlot, type AppChannel, type NativeCall } from './index';
+import { MethodCallSlot, type AppChannel, type NativeCall } from './types';
 
 export class RecordingAppChannel implements AppChannel {
   readonly rewardCenterOpenings: { pluid: string }[] = [];

@@ -1,6 +1,6 @@
 import { settings } from '../../settings';
 import { openStandInFrame, type StandInFrame } from '../standInFrame';
-import { MethodCallSlot, clickIdFromAnswer, nativeCallFromMessage, type AppChannel } from './index';
+import { MethodCallSlot, clickIdFromAnswer, nativeCallFromMessage, type AppChannel } from './types';
 
 /** Where the sandbox scripts a click id for browser tests. */
 export function clickIdStandInUrl(): string {
