@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSandbox, startTestSandbox, type TestSandbox } from '../../api/testing';
+import { resetSandbox, startTestSandbox, type TestSandbox } from '../../testing/sandbox';
 import { webAppChannel } from '../appChannel/web';
 import { webPollfish } from './web';
 

@@ -1,7 +1,7 @@
 /** @vitest-environment node */
 // The dispenser over the app's own survey-wall library object, against the sandbox's wall.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestSandbox, type TestSandbox } from '../../../../../../../api/testing';
+import { startTestSandbox, type TestSandbox } from '../../../../../../../testing/sandbox';
 import { RecordingAppChannel } from '../../../../../../../host/appChannel/testing';
 import type { CrashReport } from '../../../../../../../host/crash';
 import { nodeHttpClient } from '../../../../../../../host/http/node';
@@ -12,7 +12,7 @@ import {
   safeAuthTokenInSharedPrefs,
   saveStartBonusComplete,
 } from '../../../../../../../platform/PlatformCalls';
-import { freshStores, makeToken } from '../../../../../../../platform/testing';
+import { freshStores, makeToken } from '../../../../../../../testing/stores';
 import { bundleNodeWorker, nodeWorkerSpawner } from '../../../../../../../quorvel/src/matcher/nodeHost';
 import { appHttpTransport, createQuorvelSDK, quorvelBaseAddress } from './quorvelFactory';
 import { SurveyDispenser } from './SurveyDispenser';
