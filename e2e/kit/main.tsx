@@ -270,7 +270,7 @@ style.textContent = `
   .kit-text { margin: 0 0 8px; font-size: 16px; line-height: 1.4; color: #3c3c43; }
   .kit-bg-title { color: #fff; font-size: 26px; font-weight: 700; }
   .kit-bg-text { color: #fff; font-size: 16px; line-height: 1.4; margin: 12px 0 0; }
-  .kit-trailing { color: #8e8e93; font-size: 15px; }
+  .kit-trailing { color: #6d6d72; font-size: 15px; }
   .kit-input { font: inherit; font-size: 17px; width: 100%; box-sizing: border-box; padding: 12px; border: 1px solid #c7c7cc; border-radius: 8px; }
 `;
 document.head.appendChild(style);

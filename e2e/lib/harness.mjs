@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from '../../sandbox/server.mjs';
+import { checkAccessibility } from './a11y.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const artifactsDir = path.join(root, 'e2e/artifacts');
@@ -84,10 +85,12 @@ export async function launch({ appDir = path.join(root, 'dist'), viewport = PHON
     url: sandbox.url,
     control,
     consoleErrors,
-    async screenshot(name) {
+    /** Saves what the page shows and checks it for accessibility (every screenshotted state is checked). */
+    async screenshot(name, { audit = true } = {}) {
       fs.mkdirSync(artifactsDir, { recursive: true });
       const file = path.join(artifactsDir, `${name}.png`);
       await page.screenshot({ path: file });
+      if (audit) await checkAccessibility(page, name, artifactsDir);
       return file;
     },
     async close() {

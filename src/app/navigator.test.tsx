@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route, showDialog, type RouteSettings } from './navigator';
 import { SampleConfig } from '../flavorConfig';
 
@@ -94,5 +95,26 @@ describe('navigator', () => {
     act(() => barrier.click());
     expect(nav.top?.kind).toBe('page');
     expect(screen.queryByText('card')).toBeNull();
+  });
+
+  it('a dialog route is named by the title its content shows, and a spinner-only card is "Loading"', async () => {
+    const nav = makeNav();
+    render(<NavigatorView navigator={nav} />);
+    const ctx = nav.contextOf(nav.top!);
+    act(() => void showDialog(ctx, () => <div className="dialog-card-title">Delete account?</div>));
+    expect(screen.getByRole('dialog', { name: 'Delete account?' })).toBeTruthy();
+    act(() => nav.pop());
+
+    function LateTitle() {
+      const [title, setTitle] = useState('');
+      useEffect(() => setTitle('Survey finished'), []);
+      return <div data-dialog-title>{title}</div>;
+    }
+    act(() => void showDialog(ctx, () => <LateTitle />));
+    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Survey finished' })).toBeTruthy());
+    act(() => nav.pop());
+
+    act(() => void showDialog(ctx, () => <span data-testid="kit-spinner" />));
+    expect(screen.getByRole('dialog', { name: 'Loading' })).toBeTruthy();
   });
 });

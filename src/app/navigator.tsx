@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { SampleConfig } from '../flavorConfig';
 import { START_ROUTE } from './routes';
+import { a11yLabel } from '../ui/a11yLabels';
 
 export interface RouteSettings {
   name?: string;
@@ -269,12 +270,39 @@ export function BuildContextProvider({ value, children }: { value: BuildContext;
   return <BuildContextReact.Provider value={value}>{children}</BuildContextReact.Provider>;
 }
 
+/** Where a dialog's title stands; the first one found names the dialog for screen readers. */
+const DIALOG_TITLE = '[data-dialog-title], .dialog-card-title, .bg-card-title, .md-alert-title, .ios-alert-title';
+let dialogTitleIds = 0;
+
+/** Keeps a dialog route named after the title its content shows (a spinner-only card is "loading"). */
+function nameDialogByTitle(el: HTMLDivElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  const update = () => {
+    const title = el.querySelector<HTMLElement>(DIALOG_TITLE);
+    if (title && title.textContent?.trim()) {
+      if (!title.id) title.id = `dialog-title-${++dialogTitleIds}`;
+      if (el.getAttribute('aria-labelledby') !== title.id) el.setAttribute('aria-labelledby', title.id);
+      el.removeAttribute('aria-label');
+    } else {
+      el.removeAttribute('aria-labelledby');
+      const label = el.querySelector('[data-testid="kit-spinner"]') ? a11yLabel('loading') : null;
+      if (label) el.setAttribute('aria-label', label);
+      else el.removeAttribute('aria-label');
+    }
+  };
+  update();
+  const observer = new MutationObserver(update);
+  observer.observe(el, { childList: true, subtree: true, characterData: true });
+  return () => observer.disconnect();
+}
+
 function RouteView({ navigator, route, covered }: { navigator: NavigatorState; route: Route; covered: boolean }) {
   const ctx = navigator.contextOf(route);
   const content = route.builder(ctx);
   if (route.kind === 'dialog') {
     return (
       <div
+        ref={nameDialogByTitle}
         className="route route-dialog"
         data-route-id={route.id}
         role="dialog"
@@ -291,6 +319,7 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorState; r
   return (
     <div
       className="route route-page"
+      role="main"
       data-route-id={route.id}
       data-route-name={route.settings.name}
       style={covered ? { display: 'none' } : undefined}

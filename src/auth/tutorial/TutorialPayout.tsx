@@ -20,6 +20,12 @@ export function payoutMethodOf(url: string): string {
   return (dot < 0 ? name : name.slice(0, dot)).toLowerCase();
 }
 
+/** The name a screen reader gives a payout tile: its method, as a word ("paypal" reads "Paypal"). */
+export function payoutName(image: ImageProviderWithUrlModel): string {
+  const method = image.url ? payoutMethodOf(image.url) : '';
+  return method.charAt(0).toUpperCase() + method.slice(1);
+}
+
 /** One tile: the picture, washed out unless it is the selected one. */
 export function PayoutCardWrapper({
   index,
@@ -38,6 +44,7 @@ export function PayoutCardWrapper({
       className="payout-card"
       data-testid={`payout-card-${index}`}
       aria-pressed={selected}
+      aria-label={payoutName(image)}
       onClick={() => onCardTap(index)}
     >
       <img src={image.imageProvider?.src ?? image.url ?? ''} alt="" />

@@ -26,6 +26,8 @@ export function webWebView(allowedOrigins: () => readonly string[] = () => [loca
       frame.className = 'web-view-frame';
       frame.setAttribute('data-testid', 'web-view-frame');
       frame.referrerPolicy = 'no-referrer';
+      // Screen readers name the frame by the site it shows.
+      frame.title = new URL(url, location.href).host;
       Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
       let last: string | undefined;
       const started = (address: string) => {
