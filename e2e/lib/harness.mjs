@@ -86,11 +86,11 @@ export async function launch({ appDir = path.join(root, 'dist'), viewport = PHON
     control,
     consoleErrors,
     /** Saves what the page shows and checks it for accessibility (every screenshotted state is checked). */
-    async screenshot(name, { audit = true } = {}) {
+    async screenshot(name) {
       fs.mkdirSync(artifactsDir, { recursive: true });
       const file = path.join(artifactsDir, `${name}.png`);
       await page.screenshot({ path: file });
-      if (audit) await checkAccessibility(page, name, artifactsDir);
+      await checkAccessibility(page, name, artifactsDir);
       return file;
     },
     async close() {
