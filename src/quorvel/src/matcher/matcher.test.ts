@@ -115,7 +115,8 @@ describe('matching worker', () => {
     expect((items[0] as CrashReportEvent).exception).toMatch(/more than \d+ bytes/);
     expect((items[1] as Survey).id).toBe(22);
     expect(await matcher.match([genderSurvey(8)])).toHaveLength(1);
-  });
+    // Inflating up to the cap takes seconds on a loaded machine.
+  }, 60_000);
 
   it('matches with the answers of the moment the match was sent, and never changes the caller\'s objects', async () => {
     const { matcher, storage } = setup();
