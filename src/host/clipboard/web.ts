@@ -1,0 +1,22 @@
+import type { ClipboardService } from './index';
+
+// The browser's clipboard; where it refuses (no secure context, no permission) a hidden text field is copied.
+export const webClipboard: ClipboardService = {
+  async writeText(text) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // fall back below
+    }
+    const field = document.createElement('textarea');
+    field.value = text;
+    field.setAttribute('readonly', '');
+    Object.assign(field.style, { position: 'fixed', opacity: '0', left: '-1000px' });
+    document.body.appendChild(field);
+    field.select();
+    const done = document.execCommand('copy');
+    field.remove();
+    if (!done) throw new Error('clipboard not available');
+  },
+};

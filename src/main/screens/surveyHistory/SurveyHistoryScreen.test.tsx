@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
+import { testConfig, useEdition } from '../../../api/testing';
+import { StoreModel } from '../../../api/DataModel';
+import { Flavor } from '../../../flavorConfig';
+import { safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
+import { freshStores, makeToken } from '../../../platform/testing';
+import { UserHistory } from '../../../quorvel/sdk';
+import { SurveyHistoryScreen } from './SurveyHistoryScreen';
+import type { UserHistorySource } from './historyRules';
+
+const zone = process.env.TZ;
+beforeEach(async () => {
+  freshStores();
+  await safeAuthTokenInSharedPrefs(makeToken({ uuid: 'user-7' }));
+  // A device west of UTC: the evening of the 2nd there is already the 3rd in UTC.
+  process.env.TZ = 'America/Los_Angeles';
+});
+afterEach(() => {
+  cleanup();
+  process.env.TZ = zone;
+});
+
+function source(data: unknown[] | undefined) {
+  const asked: string[] = [];
+  const s: UserHistorySource = {
+    async getUserHistory(uid) {
+      asked.push(uid);
+      return UserHistory.fromJson(data === undefined ? {} : { data });
+    },
+  };
+  return { s, asked };
+}
+
+async function show(store: StoreModel, historySource: UserHistorySource | null | undefined) {
+  const nav = new NavigatorState(testConfig, () => new Route(() => <SurveyHistoryScreen store={store} historySource={historySource} />), 'h');
+  render(<NavigatorView navigator={nav} />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+const store = (country = 'DE') => Object.assign(new StoreModel(), { country, currencySymbol: '€' });
+const ev = (id: number, survey: number, status: string, time: string, value = '') => ({ id, network: 2, survey, status, value, time });
+
+describe('the survey history screen', () => {
+  it('asks the library for the signed-in user and shows one block per UTC day with its rows', async () => {
+    useEdition(Flavor.Lumitra);
+    const { s, asked } = source([
+      ev(1, 10, 'open', '2025-05-03T01:00:00Z'),
+      ev(2, 10, 'complete', '2025-05-03T01:20:00Z', '0.35'),
+      ev(3, 11, 'screenout', '2025-05-03T02:00:00Z', ''),
+      ev(4, 12, 'screenout', '2025-05-03T03:00:00Z', '0.2'),
+      ev(5, 13, 'vanished', '2025-05-03T04:00:00Z', '9'),
+      ev(6, 14, 'leave', '2025-05-01T12:00:00Z'),
+    ]);
+    await show(store(), s);
+    expect(asked).toEqual(['user-7']);
+    const days = screen.getAllByTestId('day-history');
+    expect(days.map((d) => d.querySelector('.day-history-header')?.textContent)).toEqual(['Saturday 3., May 2025', 'Thursday 1., May 2025']);
+    const first = days[0];
+    expect([...first.querySelectorAll('.tapable-info-row-text')].map((t) => t.textContent)).toEqual([
+      'na:surveyHistoryItemSceenout',
+      'na:surveyHistoryItemSceenout',
+      'na:surveyHistoryItemCompleted',
+    ]);
+    expect(first.querySelectorAll('.small-dividing-line')).toHaveLength(2);
+    expect(days[1].querySelectorAll('.small-dividing-line')).toHaveLength(0);
+    expect(screen.getAllByTestId('revenue-amount').map((a) => a.textContent)).toEqual(['+100', '+175']);
+    expect(first.querySelector('.currency-coin')).toBeTruthy();
+  });
+
+  it('writes Vendaro amounts with two decimals in the store currency', async () => {
+    useEdition(Flavor.Vendaro);
+    await show(store('DE'), source([ev(1, 10, 'complete', '2025-05-03T01:20:00Z', '1.35')]).s);
+    expect(screen.getByTestId('revenue-amount').textContent).toBe('+€1.23');
+  });
+
+  it.each([
+    ['no library object', null],
+    ['a reply without a list', source(undefined).s],
+    ['an event without a time', source([{ id: 1, network: 2, survey: 3, status: 'open', value: '' }]).s],
+    ['a failing request', { getUserHistory: () => Promise.reject(new Error('500')) }],
+  ])('offers the reload view for %s', async (_name, s) => {
+    useEdition(Flavor.Lumitra);
+    await show(store(), s as UserHistorySource | null);
+    expect(screen.getByTestId('reload-widget')).toBeTruthy();
+  });
+
+  it('shows the empty text for an empty history and for events of unknown kinds only', async () => {
+    useEdition(Flavor.Lumitra);
+    await show(store(), source([]).s);
+    expect(screen.getByTestId('center-text-message').textContent).toBe('na:surveyHistoryNone');
+    cleanup();
+    await show(store(), source([ev(1, 10, 'started', '2025-05-03T01:00:00Z')]).s);
+    expect(screen.getByTestId('center-text-message').textContent).toBe('na:surveyHistoryNone');
+  });
+});

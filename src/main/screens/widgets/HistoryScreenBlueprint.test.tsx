@@ -1,0 +1,100 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
+import { testConfig } from '../../../api/testing';
+import { HistoryScreenBlueprint } from './HistoryScreenBlueprint';
+
+afterEach(cleanup);
+
+/** A load whose result the test decides; each call gives a new pending promise. */
+function controlledLoad<T>() {
+  const calls: { resolve: (v: T | null) => void; reject: (e: unknown) => void }[] = [];
+  const load = () =>
+    new Promise<T | null>((resolve, reject) => {
+      calls.push({ resolve, reject });
+    });
+  return { load, calls };
+}
+
+function open<T>(load: () => Promise<T | null>, build: (d: T) => React.ReactNode[]) {
+  const nav = new NavigatorState(testConfig, () => new Route(() => <div data-testid="page-below" />), 'below');
+  render(<NavigatorView navigator={nav} />);
+  const route = new Route(() => (
+    <HistoryScreenBlueprint _loadFunction={load} _buildWidgetList={build} _backText="Back to" _title="Title" _emptyText="Nothing here" />
+  ));
+  act(() => void nav.push(route));
+  return { nav, route };
+}
+
+const rows = (items: string[]) => items.map((t) => <div key={t} data-testid="row">{t}</div>);
+const state = () =>
+  screen.queryByTestId('screen-loading-indicator')
+    ? 'loading'
+    : screen.queryByTestId('reload-widget')
+      ? 'reload'
+      : screen.queryByTestId('center-text-message')
+        ? `empty:${screen.getByTestId('center-text-message').textContent}`
+        : screen.queryAllByTestId('row').map((r) => r.textContent).join(',');
+
+describe('the history frame', () => {
+  it.each([
+    ['rows', async (c: { resolve: (v: string[] | null) => void }) => c.resolve(['a', 'b']), 'a,b'],
+    ['an empty list', async (c: { resolve: (v: string[] | null) => void }) => c.resolve([]), 'empty:Nothing here'],
+    ['no data', async (c: { resolve: (v: string[] | null) => void }) => c.resolve(null), 'reload'],
+    ['a failing load', async (c: { reject: (e: unknown) => void }) => c.reject(new Error('x')), 'reload'],
+  ])('loads once and shows %s', async (_name, settle, expected) => {
+    const { load, calls } = controlledLoad<string[]>();
+    open(load, rows);
+    expect(state()).toBe('loading');
+    expect(calls).toHaveLength(1);
+    await act(async () => settle(calls[0] as never));
+    expect(state()).toBe(expected);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('shows the empty text when the builder makes no rows, and the reload view when it throws', async () => {
+    const noRows = controlledLoad<string[]>();
+    open(noRows.load, () => []);
+    await act(async () => noRows.calls[0].resolve(['ignored']));
+    expect(state()).toBe('empty:Nothing here');
+    cleanup();
+
+    const throwing = controlledLoad<string[]>();
+    open(throwing.load, () => {
+      throw new Error('bad row');
+    });
+    await act(async () => throwing.calls[0].resolve(['x']));
+    expect(state()).toBe('reload');
+  });
+
+  it('retries only on a tap: the spinner again, then the rows', async () => {
+    const { load, calls } = controlledLoad<string[]>();
+    open(load, rows);
+    await act(async () => calls[0].resolve(null));
+    expect(state()).toBe('reload');
+    fireEvent.click(screen.getByTestId('reload-widget'));
+    expect(state()).toBe('loading');
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].resolve(['late']));
+    expect(state()).toBe('late');
+  });
+
+  it('closes its own route from the back area while loading and drops the late result', async () => {
+    const { load, calls } = controlledLoad<string[]>();
+    const { nav, route } = open(load, rows);
+    // A dialog above the screen stays when the screen's back area is used beneath it.
+    const dialog = new Route(() => <div />, { kind: 'dialog' });
+    act(() => void nav.push(dialog));
+    act(() => fireEvent.click(screen.getByTestId('history-back')));
+    expect(nav.routes).not.toContain(route);
+    expect(nav.routes).toContain(dialog);
+    await act(async () => calls[0].resolve(['a']));
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+  });
+
+  it('shows the back label and the title in the top row', () => {
+    open(controlledLoad<string[]>().load, rows);
+    expect(screen.getByTestId('history-back').textContent).toBe('Back to');
+    expect(screen.getByText('Title')).toBeTruthy();
+  });
+});

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import type { NetworkImage } from '../../../host/imageLoader';
+import { CachedImageErrorWidget } from '../../../sharedWidgets/CachedImageErrorWidget';
+import './history.css';
+
+/** A network picture scaled to cover its box; the error placeholder when it cannot be loaded. */
+export function NetworkImageView({ image, className }: { image: NetworkImage | { src: string } | null; className?: string }) {
+  const url = image === null ? null : 'url' in image ? image.url : image.src;
+  const [failed, setFailed] = useState<{ url: string | null; error: unknown } | null>(null);
+  const box = ['network-image', className].filter(Boolean).join(' ');
+  if (url === null || failed?.url === url) {
+    return (
+      <div className={box}>
+        <CachedImageErrorWidget url={url ?? ''} error={failed?.error ?? 'no picture'} />
+      </div>
+    );
+  }
+  return (
+    <div className={box}>
+      <img
+        className="network-image-img"
+        src={url}
+        alt=""
+        draggable={false}
+        onError={() => setFailed({ url, error: new Error(`picture not loaded: ${url}`) })}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import { Flavor, FlavorConfig } from '../../../flavorConfig';
+
+/** Two decimals in Vendaro, none in Lumitra. */
+export function editionDecimals(): number {
+  return FlavorConfig.instance.flavor === Flavor.Vendaro ? 2 : 0;
+}
+
+/** A display amount written with the edition's decimals. */
+export function editionAmount(amount: number): string {
+  return amount.toFixed(editionDecimals());
+}
+
+/** The parts of a text before and after its "<currency>" marker; a text without it stands before. */
+export function splitAtCurrency(text: string): [string, string] {
+  const at = text.indexOf('<currency>');
+  if (at < 0) return [text, ''];
+  return [text.slice(0, at), text.slice(at + '<currency>'.length)];
+}
