@@ -6,5 +6,6 @@ import * as surveywall from './surveywall/index.mjs';
 import * as analytics from './analytics/index.mjs';
 import * as crash from './crash/index.mjs';
 import * as surveyflow from './surveyflow/index.mjs';
+import * as payouts from './payouts/index.mjs';
 
-export const modules = [onboarding, rest, surveywall, analytics, crash, surveyflow];
+export const modules = [onboarding, rest, surveywall, analytics, crash, surveyflow, payouts];

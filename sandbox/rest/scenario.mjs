@@ -12,7 +12,7 @@
 //
 // Keys are tried in this order: "METHOD pattern", "pattern", "METHOD path", "path", "*"; patterns
 // are the route patterns below the area's prefix ("/user/messages/:id"), paths the actual ones.
-// An override with "times": n applies to the next n requests only.
+// An override with "times": n applies to the next n requests only; "delayMs": n answers n ms late.
 
 function findOverride(ctx, area, method, pattern, path) {
   const table = ctx.state.scenario?.[area];
@@ -32,16 +32,26 @@ export function applyOverride(ctx, area, method, pattern, path) {
     if (value.times <= 0) return false;
     value.times -= 1;
   }
+  if (typeof value === 'number') value = { status: value };
+  if (value !== 'drop' && value !== 'malformed' && (!value || typeof value !== 'object')) return false;
+  if (typeof value === 'object' && value.delayMs > 0) {
+    const { delayMs, ...later } = value;
+    setTimeout(() => sendOverride(ctx, later), delayMs);
+    return true;
+  }
+  sendOverride(ctx, value);
+  return true;
+}
+
+function sendOverride(ctx, value) {
   if (value === 'drop') {
     ctx.drop();
-    return true;
+    return;
   }
   if (value === 'malformed') {
     ctx.send(200, '{"data": <not json', { 'Content-Type': 'application/json; charset=utf-8' });
-    return true;
+    return;
   }
-  if (typeof value === 'number') value = { status: value };
-  if (!value || typeof value !== 'object') return false;
   const status = value.status ?? 200;
   if (value.raw !== undefined) {
     const headers = value.contentType === null ? {} : { 'Content-Type': value.contentType ?? 'application/json' };

@@ -1,0 +1,67 @@
+// Extra data for the payout, history and account screens, added to the signed-in users on demand.
+//
+// Control:  POST /__control/payouts {inventory?: "every-kind", history?: "midnight" | [events]}
+//   inventory "every-kind": adds to every user an item with a time stamp that is no date and a
+//     "link" whose address is not a web address (the fixture already holds a code, a link, a
+//     PayPal payout, a pending code and a picture that is missing).
+//   history "midnight": adds to every user's survey-wall history events on both sides of a UTC
+//     midnight, one of an unknown kind; an array adds those events ({survey, status, value, time}).
+// Every other result (payout result codes, a delayed delivery, a slow reply, user data without
+// members, a refused deletion) is a REST override (see rest/scenario.mjs), e.g.
+//   {"rest": {"POST /user/giftcards/:id/request": {"status": 200, "body": {}}}}       delayed delivery
+//   {"rest": {"POST /user/giftcards/:id/request": {"status": 400, "data": 3}}}        account too new
+//   {"rest": {"POST /user/giftcards/:id/request": {"delayMs": 1500, "status": 400, "data": 2}}}
+//   {"rest": {"GET /user/data": {"body": {"data": {"provider": "google", "ips": []}}}}}
+//   {"rest": {"DELETE /user": {"body": {"status": "refused"}, "times": 1}}}
+
+const EXTRA_INVENTORY = [
+  {
+    giftcard_id: 101, giftcard_value: '5.00', giftcard_type: 'amazon', image: 'amazon.svg',
+    giftcard_name: 'Amazon 5 €', giftcard_currency: 'EUR', service: 'tango',
+    data: { code: 'BAD-TIME-0001', serial: '', status: 'success', code_type: 'code' },
+    timestamp: 'last tuesday',
+    completed_at: { Time: '0001-01-01T00:00:00Z', Valid: false },
+  },
+  {
+    giftcard_id: 301, giftcard_value: '15.00', giftcard_type: 'zalando', image: 'zalando.png',
+    giftcard_name: 'Zalando 15 €', giftcard_currency: 'EUR', service: 'tango',
+    data: { code: 'javascript:alert(1)', serial: null, status: 'success', code_type: 'link' },
+    timestamp: '2023-11-02T08:00:00Z',
+    completed_at: { Time: '2023-11-02T08:00:05Z', Valid: true },
+  },
+];
+
+/** Both sides of the UTC midnight of 2025-05-10, newest events of a survey last in the list. */
+const MIDNIGHT_HISTORY = [
+  { survey: 71001, network: 2, status: 'open', value: '', time: '2025-05-09T23:40:00.000Z' },
+  { survey: 71001, network: 2, status: 'complete', value: '0.80', time: '2025-05-09T23:58:30.000Z' },
+  { survey: 71002, network: 1, status: 'open', value: '', time: '2025-05-10T00:05:00.000Z' },
+  { survey: 71002, network: 1, status: 'screenout', value: '0.2', time: '2025-05-10T00:09:00.000Z' },
+  { survey: 71003, network: 3, status: 'screenout', value: '', time: '2025-05-10T00:20:00.000Z' },
+  { survey: 71004, network: 3, status: 'quota_full', value: '0.10', time: '2025-05-10T00:30:00.000Z' },
+  { survey: 71005, network: 2, status: 'open', value: '', time: '2025-05-10T01:00:00.000Z' },
+];
+
+export function register(router) {
+  router.post('/__control/payouts', (ctx) => {
+    let body;
+    try {
+      body = ctx.json() ?? {};
+    } catch {
+      return ctx.sendJson(400, { error: 'body must be JSON' });
+    }
+    const rest = ctx.state.modules.rest;
+    const wall = ctx.state.modules.surveywall;
+    const users = [...rest.users.values()];
+    if (body.inventory === 'every-kind') {
+      for (const user of users) user.inventory.push(...JSON.parse(JSON.stringify(EXTRA_INVENTORY)));
+    }
+    const history = body.history === 'midnight' ? MIDNIGHT_HISTORY : Array.isArray(body.history) ? body.history : [];
+    for (const user of users) {
+      for (const e of history) {
+        wall.events.push({ uid: user.uuid, event: { id: wall.nextEventId++, network: 2, value: '', ...e } });
+      }
+    }
+    ctx.sendJson(200, { users: users.length });
+  });
+}

@@ -1,0 +1,19 @@
+import { useBuildContext } from '../../../app/navigator';
+import { DialogAction } from '../../../api/DataModel';
+import { I18n } from '../../../I18n';
+import { PlatformAlertDialogRow } from '../../../platformWidgets/PlatformAlertDialogRow';
+
+function closeOwn(context: ReturnType<typeof useBuildContext>): void {
+  if (context.mounted) context.navigator.removeRoute(context.route);
+}
+
+/** The platform alert of a refused or failed payout request, with one OK button. */
+export function PayoutErrorDialog({ title, message }: { title: string; message: string }) {
+  const context = useBuildContext();
+  const ok = Object.assign(new DialogAction(), { text: I18n.buttonOk, onTap: () => closeOwn(context) });
+  return (
+    <div data-testid="payout-error-dialog" data-title={title}>
+      <PlatformAlertDialogRow title={title} content={message} actions={[ok]} />
+    </div>
+  );
+}

@@ -1,0 +1,234 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
+import { endpointTestSetup, restScenario, sandboxToken, testConfig, useEdition } from '../../../api/testing';
+import { GiftCardJsonModel, PayoutTypeModel, StoreModel } from '../../../api/DataModel';
+import { Flavor } from '../../../flavorConfig';
+import { setTallvaneClient, tallvaneClient } from '../../../globals';
+import { NetworkImage } from '../../../host/imageLoader';
+import { getMadePayment, safeAuthTokenInSharedPrefs, setMadePayment } from '../../../platform/PlatformCalls';
+import type { TallvaneClient } from '../../../tallvane/TallvaneClient';
+import { PayoutRequestScreen } from './PayoutRequestScreen';
+
+const setup = endpointTestSetup();
+const originalAnalytics = tallvaneClient;
+let events: [string, unknown][];
+
+beforeEach(async () => {
+  cleanup();
+  await safeAuthTokenInSharedPrefs(await sandboxToken(setup.sb));
+  events = [];
+  setTallvaneClient({ createEvent: async (name: string, props: unknown) => void events.push([name, props]) } as unknown as TallvaneClient);
+});
+afterAll(() => setTallvaneClient(originalAnalytics));
+
+const card = (id: number, cost: number, fee: number, value: number, type: string, name: string) =>
+  Object.assign(new GiftCardJsonModel(), { id, cost, fee, value, type, name });
+
+/** Lumitra amounts (coins) of the sandbox's cards; the sandbox user has 12.50, that is 6250 coins. */
+function amazon() {
+  return Object.assign(new PayoutTypeModel(), {
+    type: 'amazon',
+    payoutModels: [card(101, 2500, 0, 5, 'amazon', 'Amazon 5 €'), card(102, 5000, 0, 10, 'amazon', 'Amazon 10 €'), card(103, 12500, 0, 25, 'amazon', 'Amazon 25 €')],
+    image: new NetworkImage(`${setup.sb.url}/rest/images/giftcards/amazon.svg`),
+  });
+}
+function paypal() {
+  return Object.assign(new PayoutTypeModel(), {
+    type: 'paypal',
+    payoutModels: [card(201, 500, 50, 1, 'paypal', 'PayPal'), card(202, 1000, 50, 2.5, 'paypal', 'PayPal')],
+    image: new NetworkImage(`${setup.sb.url}/rest/images/giftcards/paypal.svg`),
+  });
+}
+
+function openScreen(type: PayoutTypeModel, balance = 6250) {
+  const store = Object.assign(new StoreModel(), { balance, currencySymbol: '€', country: 'DE' });
+  let reloads = 0;
+  const nav = new NavigatorState(testConfig, () => new Route(() => <div data-testid="home" />), 'home');
+  render(<NavigatorView navigator={nav} />);
+  const route = new Route(() => <PayoutRequestScreen _payoutModel={type} _store={store} _reloadBalance={() => void reloads++} />);
+  act(() => void nav.push(route));
+  return { nav, route, store, reloads: () => reloads };
+}
+
+const requestButton = () => within(screen.getByTestId('payout-request-button')).getByTestId('custom-button') as HTMLButtonElement;
+const confirmButton = () => within(screen.getByTestId('double-check-request')).queryByTestId('custom-button');
+const posts = () => setup.sb.state.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/request'));
+const errorTitle = () => screen.queryByTestId('payout-error-dialog')?.getAttribute('data-title') ?? null;
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
+
+async function confirmAndWait() {
+  fireEvent.click(requestButton());
+  await act(async () => fireEvent.click(confirmButton()!));
+  await vi.waitFor(() => {
+    if (screen.queryByTestId('async-button-spinner')) throw new Error('request running');
+  });
+  await settle();
+}
+
+describe('the payout request screen', () => {
+  it('sends "payout_clicked" and sets "madePayment" on opening', async () => {
+    await setMadePayment(false);
+    openScreen(amazon());
+    await settle();
+    expect(events).toEqual([['payout_clicked', { method: 'amazon' }]]);
+    expect(await getMadePayment()).toBe(true);
+  });
+
+  it.each([
+    [2500, true],
+    [2499, false],
+  ])('with balance %s the cheapest value is requestable: %s', (balance, active) => {
+    openScreen(amazon(), balance);
+    expect(requestButton().disabled).toBe(!active);
+  });
+
+  it('selects a value on the scale and prices the button by it; face values drop their fraction', () => {
+    openScreen(paypal(), 1000);
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['€ 1']);
+    expect(screen.getByTestId('payout-scale-1').textContent).toBe('€ 2');
+    expect(screen.getByTestId('payout-request-label').textContent).toBe('na:buttonRequestFor550');
+    fireEvent.click(screen.getByTestId('payout-scale-1'));
+    expect(screen.getByTestId('payout-scale-1').getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('payout-request-label').textContent).toBe('na:buttonRequestFor1050');
+    expect(requestButton().disabled).toBe(true);
+  });
+
+  it('shows the fee line only for a value with a fee and the explanation whenever any value has one', () => {
+    const mixed = amazon();
+    mixed.payoutModels![2].fee = 100;
+    openScreen(mixed);
+    expect(screen.queryByTestId('payout-fee')).toBeNull();
+    expect(screen.getByTestId('payout-fee-explanation').textContent).toBe('na:payoutRequestFeeDescription');
+    fireEvent.click(screen.getByTestId('payout-scale-2'));
+    expect(screen.getByTestId('payout-fee').textContent).toBe('NA:PAYOUTREQUESTFEE100');
+    cleanup();
+    openScreen(amazon());
+    expect(screen.queryByTestId('payout-fee-explanation')).toBeNull();
+    expect(screen.queryByTestId('payout-email')).toBeNull();
+  });
+
+  it('keeps PayPal inactive until the address is valid and sends it in the body', async () => {
+    openScreen(paypal());
+    expect(requestButton().disabled).toBe(true);
+    fireEvent.change(screen.getByTestId('payout-email'), { target: { value: 'someone@mail' } });
+    expect(requestButton().disabled).toBe(true);
+    fireEvent.change(screen.getByTestId('payout-email'), { target: { value: 'someone@mail.com' } });
+    expect(requestButton().disabled).toBe(false);
+    fireEvent.click(requestButton());
+    expect(screen.getByTestId('double-check-email').textContent).toBe('someone@mail.com');
+    await act(async () => fireEvent.click(confirmButton()!));
+    await vi.waitFor(() => expect(screen.getByTestId('async-button-success')).toBeTruthy());
+    expect(posts().map((r) => [r.path, r.body])).toEqual([['/rest/v1/user/giftcards/201/request', '{"email":"someone@mail.com"}']]);
+    // A PayPal success shows the mark only.
+    expect(screen.queryByTestId('gift-card-code-dialog')).toBeNull();
+  });
+
+  it('a gift-card request sends no address, shows the code unchanged and leaves the button inactive', async () => {
+    await setMadePayment(false);
+    const { reloads } = openScreen(amazon());
+    await confirmAndWait();
+    expect(posts()).toHaveLength(1);
+    // The REST client sends an empty JSON object where a call has no body.
+    expect(posts()[0].body).toBe('{}');
+    const code = screen.getByTestId('gift-card-code').textContent!;
+    expect(code).toMatch(/^[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}$/);
+    expect(screen.getByTestId('async-button-success')).toBeTruthy();
+    expect(reloads()).toBe(1);
+    expect(await getMadePayment()).toBe(true);
+    // Back on the screen after closing both dialogs: no second request for this visit.
+    const closeTop = () => fireEvent.click(within(screen.getAllByTestId('dialog-card-layer').at(-1)!).getAllByLabelText('close')[0]);
+    closeTop();
+    closeTop();
+    expect(screen.queryByTestId('double-check-dialog')).toBeNull();
+    expect(requestButton().disabled).toBe(true);
+  });
+});
+
+describe('results of the payout request', () => {
+  it.each([
+    ['email used too often', { status: 400, data: 1 }, 'na:requestDialogEmailErrorAlertTitle'],
+    ['too frequent', { status: 429, data: 2 }, 'na:requestDialogTimeoutErrorAlertTitle'],
+    ['account too new', { status: 403, data: 3 }, 'na:accountTooNewTitle'],
+    ['another code', { status: 400, data: 7 }, 'na:requestDialogErrorAlertTitle'],
+    ['a refusal without a code', { status: 500 }, 'na:requestDialogErrorAlertTitle'],
+    ['an unreadable reply', 'malformed', 'na:requestDialogErrorAlertTitle'],
+  ])('%s opens its error dialog and gives the button back', async (_name, override, title) => {
+    restScenario(setup.sb, { 'POST /user/giftcards/:id/request': override });
+    const { reloads } = openScreen(amazon());
+    await confirmAndWait();
+    expect(errorTitle()).toBe(title);
+    expect(confirmButton()).toBeTruthy();
+    expect(reloads()).toBe(0);
+    // OK closes the alert only.
+    fireEvent.click(screen.getByText('NA:BUTTONOK'));
+    expect(screen.queryByTestId('payout-error-dialog')).toBeNull();
+    expect(screen.getByTestId('double-check-dialog')).toBeTruthy();
+  });
+
+  it('no result reports "payout response null" at info before the common error', async () => {
+    restScenario(setup.sb, { 'POST /user/giftcards/:id/request': { status: 500 } });
+    openScreen(amazon());
+    await confirmAndWait();
+    expect(setup.crash.reports.map((r) => [(r.exception as Error).message, r.level])).toEqual([['payout response null', 'info']]);
+  });
+
+  it('two refusals with different codes open the matching dialog each time', async () => {
+    restScenario(setup.sb, { 'POST /user/giftcards/:id/request': { status: 400, data: 1, times: 1 } });
+    openScreen(amazon());
+    await confirmAndWait();
+    expect(errorTitle()).toBe('na:requestDialogEmailErrorAlertTitle');
+    fireEvent.click(screen.getByText('NA:BUTTONOK'));
+    restScenario(setup.sb, { 'POST /user/giftcards/:id/request': { status: 400, data: 3 } });
+    await act(async () => fireEvent.click(confirmButton()!));
+    await vi.waitFor(() => expect(errorTitle()).toBe('na:accountTooNewTitle'));
+    expect(posts()).toHaveLength(2);
+  });
+
+  it('a delayed delivery says so, offers no resend and reloads the balance', async () => {
+    await setMadePayment(false);
+    restScenario(setup.sb, { 'POST /user/giftcards/:id/request': { status: 200, body: {} } });
+    const { reloads } = openScreen(amazon());
+    await confirmAndWait();
+    expect(errorTitle()).toBe('na:requestDialogDelayedDeliveryAlertTitle');
+    expect(screen.getByTestId('async-button-success')).toBeTruthy();
+    expect(confirmButton()).toBeNull();
+    expect(reloads()).toBe(1);
+    expect(await getMadePayment()).toBe(true);
+  });
+
+  it('sends one request for a double tap; while it runs the dialog cannot be closed', async () => {
+    restScenario(setup.sb, { 'POST /user/giftcards/:id/request': { delayMs: 300, status: 400, data: 2 } });
+    const { nav } = openScreen(amazon());
+    fireEvent.click(requestButton());
+    fireEvent.click(requestButton());
+    expect(screen.getAllByTestId('double-check-dialog')).toHaveLength(1);
+    const button = confirmButton()!;
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(screen.getByTestId('async-button-spinner')).toBeTruthy();
+    const layer = screen.getByTestId('dialog-card-layer');
+    expect(within(layer).queryByLabelText('close')).toBeNull();
+    fireEvent.click(layer);
+    expect(await act(() => nav.handleBack())).toBe('refused');
+    expect(screen.getByTestId('double-check-dialog')).toBeTruthy();
+    await vi.waitFor(() => expect(errorTitle()).toBe('na:requestDialogTimeoutErrorAlertTitle'));
+    expect(posts()).toHaveLength(1);
+    // Once the reply is in, the back action works again.
+    fireEvent.click(screen.getByText('NA:BUTTONOK'));
+    expect(await act(() => nav.handleBack())).toBe('popped');
+    expect(screen.queryByTestId('double-check-dialog')).toBeNull();
+  });
+
+  it('prices the confirmation in two decimals with a blank before the rest in Vendaro', () => {
+    useEdition(Flavor.Vendaro);
+    const t = amazon();
+    t.payoutModels = [card(101, 4.545454, 0.0909, 5, 'amazon', 'Amazon 5 €')];
+    openScreen(t, 11.36);
+    fireEvent.click(requestButton());
+    expect(screen.getByTestId('double-check-label').textContent).toBe('na:buttonRequestFor€4.64 ');
+    expect(screen.getByTestId('double-check-dialog').querySelector('.double-check-value')?.textContent).toBe('€4 Amazon 5 €');
+  });
+});
