@@ -7,14 +7,6 @@ export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
 
-/** Keeps what was copied (tests). */
-export class RecordingClipboard implements ClipboardService {
-  readonly copied: string[] = [];
-  async writeText(text: string): Promise<void> {
-    this.copied.push(text);
-  }
-}
-
 const impl: ClipboardService = isNative ? capacitorClipboard : webClipboard;
 
 export function clipboard(): ClipboardService {

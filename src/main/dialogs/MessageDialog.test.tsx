@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route, showDialog } from '../../app/navigator';
-import { endpointTestSetup, requestsTo, restScenario, sandboxToken, testConfig } from '../../api/testing';
+import { endpointTestSetup, requestsTo, restScenario, sandboxToken, testConfig } from '../../testing/sandbox';
 import { MessageModel } from '../../api/DataModel';
 import { safeAuthTokenInSharedPrefs } from '../../platform/PlatformCalls';
 import { MessagesScreen } from '../screens/messagesScreen/MessagesScreen';

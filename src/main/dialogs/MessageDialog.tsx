@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { useBuildContext } from '../../app/navigator';
+import { closeOwnRoute } from '../../ui/closeOwnRoute';
 import { updateMessageStatus } from '../../api/ApiFunctions';
 import type { MessageModel } from '../../api/DataModel';
-import { CustomDialogCard } from '../../sharedWidgets/CustomDialogCard';
+import { CustomDialogCard } from '../../ui/sharedWidgets/CustomDialogCard';
 import { convertDateTimeToString } from '../../Util';
 import '../screens/messagesScreen/messages.css';
 
@@ -40,8 +41,7 @@ export function MessageDialog({ message, checkMessages, changeMessageStatus }: M
       void updateMessageStatus(context, id);
       changeMessageStatus(id);
     }
-    context.navigator.removeRoute(context.route);
-    checkMessages();
+    closeOwnRoute(context, { then: checkMessages });
   };
 
   return (

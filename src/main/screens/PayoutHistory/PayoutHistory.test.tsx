@@ -1,11 +1,13 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
-import { endpointTestSetup, requestsTo, restScenario, sandboxToken, testConfig } from '../../../api/testing';
+import { endpointTestSetup, requestsTo, restScenario, sandboxToken, testConfig } from '../../../testing/sandbox';
 import { StoreModel } from '../../../api/DataModel';
-import { RecordingClipboard } from '../../../host/clipboard';
-import { RecordingLauncher, setLauncherForTests, launcher } from '../../../host/launcher';
-import { RecordingToast, setToastForTests, toast } from '../../../host/toast';
+import { RecordingClipboard } from '../../../host/clipboard/testing';
+import { setLauncherForTests, launcher } from '../../../host/launcher';
+import { RecordingLauncher } from '../../../host/launcher/testing';
+import { setToastForTests, toast } from '../../../host/toast';
+import { RecordingToast } from '../../../host/toast/testing';
 import { safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
 import { PayoutHistory } from './PayoutHistory';
 import { _launchLinkToCode } from './BuildingBlocks';
@@ -14,7 +16,8 @@ import { codeBlockKind } from './RedeemedGiftCardOverview';
 const copied = vi.hoisted(() => ({ clip: null as unknown as { copied: string[]; writeText(t: string): Promise<void> } }));
 vi.mock('../../../host/clipboard', async (importOriginal) => {
   const mod = await importOriginal<typeof import('../../../host/clipboard')>();
-  copied.clip = new mod.RecordingClipboard();
+  const { RecordingClipboard: Recording } = await import('../../../host/clipboard/testing');
+  copied.clip = new Recording();
   return { ...mod, clipboard: () => copied.clip };
 });
 

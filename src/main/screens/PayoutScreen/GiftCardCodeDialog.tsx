@@ -1,6 +1,6 @@
 import type { NetworkImage } from '../../../host/imageLoader';
 import { I18n } from '../../../I18n';
-import { CustomDialogCard } from '../../../sharedWidgets/CustomDialogCard';
+import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import './payoutScreen.css';
 

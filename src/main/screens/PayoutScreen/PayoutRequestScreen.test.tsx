@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
-import { endpointTestSetup, restScenario, sandboxToken, testConfig, useEdition } from '../../../api/testing';
+import { endpointTestSetup, restScenario, sandboxToken, testConfig, useEdition } from '../../../testing/sandbox';
 import { GiftCardJsonModel, PayoutTypeModel, StoreModel } from '../../../api/DataModel';
 import { Flavor } from '../../../flavorConfig';
 import { setTallvaneClient, tallvaneClient } from '../../../globals';

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showDialog, useBuildContext } from '../../../app/navigator';
+import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import type { PayoutTypeModel, StoreModel } from '../../../api/DataModel';
 import { tallvaneClient } from '../../../globals';
 import { systemBars } from '../../../host/systemBars';
 import { I18n } from '../../../I18n';
 import { setMadePayment } from '../../../platform/PlatformCalls';
-import { CloseWidget } from '../../../sharedWidgets/CloseWidget';
-import { ButtonColorCombo, CustomButton } from '../../../sharedWidgets/CustomButton';
-import { AutoSizeText } from '../../../sharedWidgets/AutoSizeText';
+import { CloseWidget } from '../../../ui/sharedWidgets/CloseWidget';
+import { ButtonColorCombo, CustomButton } from '../../../ui/sharedWidgets/CustomButton';
+import { AutoSizeText } from '../../../ui/sharedWidgets/AutoSizeText';
 import { StyleSheet } from '../../../StyleSheet';
 import { getCurrencySymbol } from '../../../Util';
 import { editionAmount, splitAtCurrency } from '../widgets/amounts';
@@ -57,9 +58,7 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
       .catch(() => {});
   });
 
-  const close = () => {
-    if (context.mounted) context.navigator.removeRoute(context.route);
-  };
+  const close = () => void closeOwnRoute(context);
 
   const _validateInputs = (): boolean => {
     if (_validateEmail(email) === null) return true;

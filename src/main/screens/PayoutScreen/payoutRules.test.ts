@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useEdition } from '../../../api/testing';
+import { useEdition } from '../../../testing/sandbox';
 import { convertCurrency } from '../../../CountryCurrencyMapping';
 import { Flavor } from '../../../flavorConfig';
 import { _validateEmail, amountNeeded, balanceCovers, faceValueLabel, payoutPossible } from './payoutRules';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
-import { testConfig, useEdition } from '../../../api/testing';
+import { testConfig, useEdition } from '../../../testing/sandbox';
 import { StoreModel } from '../../../api/DataModel';
 import { Flavor } from '../../../flavorConfig';
 import { safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
-import { freshStores, makeToken } from '../../../platform/testing';
+import { freshStores, makeToken } from '../../../testing/stores';
 import { UserHistory } from '../../../quorvel/sdk';
 import { SurveyHistoryScreen } from './SurveyHistoryScreen';
 import type { UserHistorySource } from './historyRules';

@@ -4,9 +4,9 @@ import { convertCurrency } from '../../../CountryCurrencyMapping';
 import { I18n } from '../../../I18n';
 import { getUidFromJwt } from '../../../platform/PlatformCalls';
 import { getCurrencySymbol, convertDateTimeToString } from '../../../Util';
-import { DividingLine, SmallDividingLine } from '../../widgets/DividingLine';
-import { InfoRowIcon } from '../../widgets/InfoRowIcon';
-import { TapableInfoRow } from '../../widgets/TapableInfoRow';
+import { DividingLine, SmallDividingLine } from '../../../ui/widgets/DividingLine';
+import { InfoRowIcon } from '../../../ui/widgets/InfoRowIcon';
+import { TapableInfoRow } from '../../../ui/widgets/TapableInfoRow';
 import { editionAmount } from '../widgets/amounts';
 import { HistoryScreenBlueprint } from '../widgets/HistoryScreenBlueprint';
 import {

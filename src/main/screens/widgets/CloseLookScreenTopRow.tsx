@@ -1,6 +1,7 @@
 import { useBuildContext } from '../../../app/navigator';
-import { AutoSizeText } from '../../../sharedWidgets/AutoSizeText';
-import { DividingLine } from '../../widgets/DividingLine';
+import { closeOwnRoute } from '../../../ui/closeOwnRoute';
+import { AutoSizeText } from '../../../ui/sharedWidgets/AutoSizeText';
+import { DividingLine } from '../../../ui/widgets/DividingLine';
 import './history.css';
 
 function ChevronBackGlyph() {
@@ -14,10 +15,8 @@ function ChevronBackGlyph() {
 /** The top row of a full-screen list: back chevron with the previous page's name, the title centred. */
 export function CloseLookScreenTopRow({ title, backText }: { title: string; backText: string }) {
   const context = useBuildContext();
-  const close = () => {
-    // Closes this screen's own route, whatever lies above it.
-    if (context.mounted) context.navigator.removeRoute(context.route);
-  };
+  // Closes this screen's own route, whatever lies above it.
+  const close = () => void closeOwnRoute(context);
   return (
     <div className="close-look-top">
       <div className="close-look-row">

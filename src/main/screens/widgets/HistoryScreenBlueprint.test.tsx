@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
-import { testConfig } from '../../../api/testing';
+import { testConfig } from '../../../testing/sandbox';
 import { HistoryScreenBlueprint } from './HistoryScreenBlueprint';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { NoScrollGlowListView } from '../../../sharedWidgets/NoScrollGlowListView';
-import { ScreenLoadingIndicator } from '../../../sharedWidgets/ScreenLoadingIndicator';
-import { SafeArea } from '../../../splash/SafeArea';
+import { NoScrollGlowListView } from '../../../ui/sharedWidgets/NoScrollGlowListView';
+import { ScreenLoadingIndicator } from '../../../ui/sharedWidgets/ScreenLoadingIndicator';
+import { SafeArea } from '../../../ui/screen/SafeArea';
 import { CenterTextMessage } from './CenterTextMessage';
 import { CloseLookScreenTopRow } from './CloseLookScreenTopRow';
 import { ReloadWidget } from './ReloadWidget';

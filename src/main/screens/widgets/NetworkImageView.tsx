@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { NetworkImage } from '../../../host/imageLoader';
-import { CachedImageErrorWidget } from '../../../sharedWidgets/CachedImageErrorWidget';
+import { CachedImageErrorWidget } from '../../../ui/sharedWidgets/CachedImageErrorWidget';
 import './history.css';
 
 /** A network picture scaled to cover its box; the error placeholder when it cannot be loaded. */

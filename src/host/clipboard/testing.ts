@@ -1,0 +1,10 @@
+// Test double of the clipboard.
+import type { ClipboardService } from './index';
+
+/** Keeps what was copied (tests). */
+export class RecordingClipboard implements ClipboardService {
+  readonly copied: string[] = [];
+  async writeText(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+}
