@@ -137,7 +137,7 @@ describe('the payout request screen', () => {
     expect(reloads()).toBe(1);
     expect(await getMadePayment()).toBe(true);
     // Back on the screen after closing both dialogs: no second request for this visit.
-    const closeTop = () => fireEvent.click(within(screen.getAllByTestId('dialog-card-layer').at(-1)!).getAllByLabelText('close')[0]);
+    const closeTop = () => fireEvent.click(within(screen.getAllByTestId('dialog-card-layer').at(-1)!).getAllByLabelText(/^close$/i)[0]);
     closeTop();
     closeTop();
     expect(screen.queryByTestId('double-check-dialog')).toBeNull();
@@ -210,7 +210,7 @@ describe('results of the payout request', () => {
     });
     expect(screen.getByTestId('async-button-spinner')).toBeTruthy();
     const layer = screen.getByTestId('dialog-card-layer');
-    expect(within(layer).queryByLabelText('close')).toBeNull();
+    expect(within(layer).queryByLabelText(/^close$/i)).toBeNull();
     fireEvent.click(layer);
     expect(await act(() => nav.handleBack())).toBe('refused');
     expect(screen.getByTestId('double-check-dialog')).toBeTruthy();
