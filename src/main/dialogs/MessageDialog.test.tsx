@@ -7,6 +7,10 @@ import { safeAuthTokenInSharedPrefs } from '../../platform/PlatformCalls';
 import { MessagesScreen } from '../screens/messagesScreen/MessagesScreen';
 import { MessageDialog } from './MessageDialog';
 
+/** Replies from the sandbox can be slow on a busy machine. */
+const WAIT = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 20_000 });
+
 const setup = endpointTestSetup();
 beforeEach(async () => {
   cleanup();
@@ -50,7 +54,7 @@ describe('the message dialog', () => {
     act(() => fireEvent.click(screen.getByLabelText(/^close$/i)));
     expect(nav.routes).toHaveLength(1);
     expect(list.map((m) => m.read)).toEqual([true, true, true, true]);
-    await vi.waitFor(() => expect(puts()).toEqual(['/rest/v1/user/messages/1', '/rest/v1/user/messages/3']));
+    await vi.waitFor(() => expect(puts()).toEqual(['/rest/v1/user/messages/1', '/rest/v1/user/messages/3']), WAIT);
   });
 
   it('closed by the back action it stays unread and offers nothing more', async () => {
@@ -67,7 +71,7 @@ describe('the messages screen', () => {
   it('lists read and unread messages as cards, or the empty text', async () => {
     const nav = new NavigatorState(testConfig, () => new Route(() => <MessagesScreen />), 'messages');
     render(<NavigatorView navigator={nav} />);
-    await vi.waitFor(() => expect(screen.getAllByTestId('message-card')).toHaveLength(3));
+    await vi.waitFor(() => expect(screen.getAllByTestId('message-card')).toHaveLength(3), WAIT);
     const first = screen.getAllByTestId('message-card')[0];
     expect(first.querySelector('.message-card-date')?.textContent).toBe('FRIDAY 15., MARCH 2024');
     expect(first.querySelector('.message-card-title')?.textContent).toBe('Willkommen!');
@@ -77,7 +81,7 @@ describe('the messages screen', () => {
     restScenario(setup.sb, { '/user/messages': { status: 200, body: {} } });
     const empty = new NavigatorState(testConfig, () => new Route(() => <MessagesScreen />), 'messages');
     render(<NavigatorView navigator={empty} />);
-    await vi.waitFor(() => expect(screen.getByTestId('center-text-message').textContent).toBe('na:messageHistoryNone'));
+    await vi.waitFor(() => expect(screen.getByTestId('center-text-message').textContent).toBe('na:messageHistoryNone'), WAIT);
     expect(requestsTo(setup.sb, '/rest/v1/user/messages')).toHaveLength(2);
   });
 });

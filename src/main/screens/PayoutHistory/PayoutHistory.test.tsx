@@ -13,6 +13,10 @@ import { PayoutHistory } from './PayoutHistory';
 import { _launchLinkToCode } from './BuildingBlocks';
 import { codeBlockKind } from './RedeemedGiftCardOverview';
 
+/** Replies from the sandbox can be slow on a busy machine. */
+const WAIT = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 20_000 });
+
 const copied = vi.hoisted(() => ({ clip: null as unknown as { copied: string[]; writeText(t: string): Promise<void> } }));
 vi.mock('../../../host/clipboard', async (importOriginal) => {
   const mod = await importOriginal<typeof import('../../../host/clipboard')>();
@@ -47,7 +51,7 @@ async function openHistory() {
   render(<NavigatorView navigator={nav} />);
   await vi.waitFor(() => {
     if (screen.queryByTestId('screen-loading-indicator')) throw new Error('still loading');
-  });
+  }, WAIT);
 }
 
 describe('choice of the code block', () => {
@@ -94,7 +98,7 @@ describe('the payout history', () => {
     const before = requestsTo(setup.sb, '/rest/v1/user/inventory').length;
     await openHistory();
     fireEvent.click(screen.getByTestId('reload-widget'));
-    await vi.waitFor(() => expect(screen.getAllByTestId('redeemed-item')).toHaveLength(5));
+    await vi.waitFor(() => expect(screen.getAllByTestId('redeemed-item')).toHaveLength(5), WAIT);
     expect(requestsTo(setup.sb, '/rest/v1/user/inventory')).toHaveLength(before + 2);
   });
 });

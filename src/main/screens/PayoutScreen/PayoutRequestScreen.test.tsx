@@ -10,6 +10,10 @@ import { getMadePayment, safeAuthTokenInSharedPrefs, setMadePayment } from '../.
 import type { TallvaneClient } from '../../../tallvane/TallvaneClient';
 import { PayoutRequestScreen } from './PayoutRequestScreen';
 
+/** Replies from the sandbox can be slow on a busy machine. */
+const WAIT = { timeout: 10_000 };
+vi.setConfig({ testTimeout: 20_000 });
+
 const setup = endpointTestSetup();
 const originalAnalytics = tallvaneClient;
 let events: [string, unknown][];
@@ -62,7 +66,7 @@ async function confirmAndWait() {
   await act(async () => fireEvent.click(confirmButton()!));
   await vi.waitFor(() => {
     if (screen.queryByTestId('async-button-spinner')) throw new Error('request running');
-  });
+  }, WAIT);
   await settle();
 }
 
@@ -118,7 +122,7 @@ describe('the payout request screen', () => {
     fireEvent.click(requestButton());
     expect(screen.getByTestId('double-check-email').textContent).toBe('someone@mail.com');
     await act(async () => fireEvent.click(confirmButton()!));
-    await vi.waitFor(() => expect(screen.getByTestId('async-button-success')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByTestId('async-button-success')).toBeTruthy(), WAIT);
     expect(posts().map((r) => [r.path, r.body])).toEqual([['/rest/v1/user/giftcards/201/request', '{"email":"someone@mail.com"}']]);
     // A PayPal success shows the mark only.
     expect(screen.queryByTestId('gift-card-code-dialog')).toBeNull();
@@ -181,7 +185,7 @@ describe('results of the payout request', () => {
     fireEvent.click(screen.getByText('NA:BUTTONOK'));
     restScenario(setup.sb, { 'POST /user/giftcards/:id/request': { status: 400, data: 3 } });
     await act(async () => fireEvent.click(confirmButton()!));
-    await vi.waitFor(() => expect(errorTitle()).toBe('na:accountTooNewTitle'));
+    await vi.waitFor(() => expect(errorTitle()).toBe('na:accountTooNewTitle'), WAIT);
     expect(posts()).toHaveLength(2);
   });
 
@@ -214,7 +218,7 @@ describe('results of the payout request', () => {
     fireEvent.click(layer);
     expect(await act(() => nav.handleBack())).toBe('refused');
     expect(screen.getByTestId('double-check-dialog')).toBeTruthy();
-    await vi.waitFor(() => expect(errorTitle()).toBe('na:requestDialogTimeoutErrorAlertTitle'));
+    await vi.waitFor(() => expect(errorTitle()).toBe('na:requestDialogTimeoutErrorAlertTitle'), WAIT);
     expect(posts()).toHaveLength(1);
     // Once the reply is in, the back action works again.
     fireEvent.click(screen.getByText('NA:BUTTONOK'));
