@@ -16,12 +16,30 @@ const pageOrigin =
 const sandbox = setting(import.meta.env.VITE_SANDBOX_ORIGIN, pageOrigin);
 const sandboxHost = new URL(sandbox).host;
 const sandboxScheme = new URL(sandbox).protocol;
+const sandboxPort = new URL(sandbox).port ? `:${new URL(sandbox).port}` : '';
+// The sandbox answers for these test host names too (the browser tests map them to 127.0.0.1).
+const sandboxResultOrigin = `${sandboxScheme}//pages.quorvel.test${sandboxPort}`;
 
 export const settings = {
   /** REST API host; endpoint paths are appended after "/v1". */
   apiHost: setting(import.meta.env.VITE_API_HOST, `${sandbox}/rest`),
   /** Survey-wall API host; "/v1/" follows. */
   quorvelHost: setting(import.meta.env.VITE_QUORVEL_HOST, `${sandbox}/quorvel`),
+  /** The survey wall's domain: its own pages are on this host or a host under it. */
+  surveyWallDomain: setting(import.meta.env.VITE_SURVEY_WALL_DOMAIN, 'quorvel.test'),
+  /** Origin of the survey wall's static result pages (scheme and host under the wall's domain, no trailing slash). */
+  surveyResultOrigin: setting(import.meta.env.VITE_SURVEY_RESULT_ORIGIN, sandboxResultOrigin),
+  /**
+   * Web build only: the origins whose pages may report their own address to the survey frame
+   * (comma-separated; a cross-origin frame cannot be read).
+   */
+  webViewMessageOrigins: setting(
+    import.meta.env.VITE_WEB_VIEW_MESSAGE_ORIGINS,
+    [sandbox, sandboxResultOrigin, `${sandboxScheme}//go.quorvel.test${sandboxPort}`, `${sandboxScheme}//panel.surveyhost.test${sandboxPort}`].join(','),
+  )
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
   /** Survey-wall API token ("X-Api-Token"). */
   quorvelApiToken: setting(import.meta.env.VITE_QUORVEL_API_TOKEN, 'QvSandbox0Token4Tests9ab7Cd3Ef21'),
   /** Analytics and attribution service host. */

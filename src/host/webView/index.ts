@@ -1,5 +1,7 @@
+import { settings } from '../../settings';
 import { isNative } from '../platform';
 import { capacitorWebView } from './capacitor';
+import { cordovaWebView } from './cordova';
 import { webWebView } from './web';
 
 export interface WebViewOpenOptions {
@@ -8,12 +10,17 @@ export interface WebViewOpenOptions {
   container?: HTMLElement;
   /** Native view: the text of its own title bar. */
   title?: string;
+  /** Native survey view: the label of its own close control. */
+  closeCaption?: string;
 }
 
 export interface WebViewController {
   /** Called with the address of every page that starts loading, the first one included. */
   onPageStarted(listener: (url: string) => void): () => void;
-  /** Called when the user closed the view itself (native views have their own close control). */
+  /**
+   * Called when the user closed the view itself (native views have their own close control and
+   * the back key). A survey view's `show` then opens it again at the last page that started.
+   */
   onClosed(listener: () => void): () => void;
   hide(): Promise<void>;
   show(): Promise<void>;
@@ -58,4 +65,16 @@ export function webView(): WebViewFactory {
 
 export function setWebViewForTests(f: WebViewFactory): void {
   impl = f;
+}
+
+// The survey needs every page start and a hide that keeps the page; the in-app browser does not.
+let surveyImpl: WebViewFactory = isNative ? cordovaWebView() : webWebView(() => settings.webViewMessageOrigins);
+
+/** The web view of surveys. */
+export function surveyWebView(): WebViewFactory {
+  return surveyImpl;
+}
+
+export function setSurveyWebViewForTests(f: WebViewFactory): void {
+  surveyImpl = f;
 }

@@ -11,7 +11,7 @@ beforeEach(() => {
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the web view of the browser build', () => {
-  it('reports the first page start after the caller listens, and pages that report themselves from an allowed origin', async () => {
+  it('reports the first page start after the caller listens, and pages that report their own address from an allowed origin', async () => {
     const view = webWebView(() => ['https://wall.test']).open({ url: 'https://wall.test/start', container });
     const started: string[] = [];
     view.onPageStarted((u) => started.push(u));
@@ -24,6 +24,8 @@ describe('the web view of the browser build', () => {
     post('https://wall.test', frame.contentWindow, 'https://wall.test/success/');
     post('https://evil.test', frame.contentWindow, 'https://evil.test/success/');
     post('https://wall.test', window, 'https://wall.test/forged/');
+    post('https://wall.test', frame.contentWindow, 'https://pages.wall.test/success/');
+    post('https://wall.test', frame.contentWindow, 'not an address');
     expect(started).toEqual(['https://wall.test/start', 'https://wall.test/success/']);
   });
 

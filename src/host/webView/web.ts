@@ -15,6 +15,14 @@ function isPageStart(data: unknown): data is PageStartMessage {
   );
 }
 
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 // The web build shows pages in an iframe. Same-origin frames are read after each load; other
 // pages of the allowed origins may report their address by message.
 export function webWebView(allowedOrigins: () => readonly string[] = () => [location.origin]): WebViewFactory {
@@ -45,7 +53,8 @@ export function webWebView(allowedOrigins: () => readonly string[] = () => [loca
       };
       const onMessage = (e: MessageEvent) => {
         if (e.source !== frame.contentWindow || !allowedOrigins().includes(e.origin)) return;
-        if (isPageStart(e.data)) started(e.data.url);
+        // A page reports only its own address: one host cannot claim to be another.
+        if (isPageStart(e.data) && originOf(e.data.url) === e.origin) started(e.data.url);
       };
       frame.addEventListener('load', onLoad);
       window.addEventListener('message', onMessage);
