@@ -3,9 +3,10 @@
 import * as onboarding from './onboarding/index.mjs';
 import * as rest from './rest/index.mjs';
 import * as surveywall from './surveywall/index.mjs';
+import * as surveypages from './surveypages/index.mjs';
 import * as analytics from './analytics/index.mjs';
 import * as crash from './crash/index.mjs';
 import * as surveyflow from './surveyflow/index.mjs';
 import * as payouts from './payouts/index.mjs';
 
-export const modules = [onboarding, rest, surveywall, analytics, crash, surveyflow, payouts];
+export const modules = [onboarding, rest, surveywall, surveypages, analytics, crash, surveyflow, payouts];

@@ -33,6 +33,8 @@ const FLAGS = [
   '--disable-quic',
   '--no-first-run',
   '--disable-gpu',
+  // Test host names (the survey's provider and result pages) reach the sandbox.
+  '--host-resolver-rules=MAP *.test 127.0.0.1',
 ];
 
 /**

@@ -1,5 +1,5 @@
-// Survey wall stand-in under /quorvel: the API under /quorvel/v1/ (every reply {"data": …}),
-// a stand-in survey page behind the open link, and the wall's result pages under /quorvel/pages/.
+// Survey wall stand-in under /quorvel: the API under /quorvel/v1/ (every reply {"data": …}) and
+// the open link, which redirects to the provider's page (sandbox/surveypages holds the pages after it).
 //
 // State (state.modules.surveywall): the catalogue (readable fixtures of sandbox/fixtures/surveywall,
 // encoded once), per-survey check results, question ids that answer 404, and what the app sent:
@@ -106,8 +106,13 @@ function listedSurveys(w) {
   return w.catalogue.surveys.filter((s) => s.wall.country === w.country);
 }
 
-function recordEvent(w, uid, network, survey, status) {
-  w.events.push({ uid, event: { id: w.nextEventId++, network, survey, status, value: '', time: new Date().toISOString() } });
+function recordEvent(w, uid, network, survey, status, value = '') {
+  w.events.push({ uid, event: { id: w.nextEventId++, network, survey, status, value, time: new Date().toISOString() } });
+}
+
+/** Adds an event to the user's survey history (the result pages record theirs). */
+export function recordSurveyEvent(state, uid, network, survey, status, value) {
+  recordEvent(state.modules.surveywall, uid, network, survey, status, value);
 }
 
 function questionRecord(network, id, language) {
@@ -124,14 +129,6 @@ function page(title, body) {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
     `<link rel="icon" href="data:,"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`;
 }
-
-const RESULTS = [
-  ['success', 'Survey completed'],
-  ['screeneout', 'Screened out'],
-  ['screeneout/noreward', 'No reward'],
-  ['screeneout/speeding', 'Answered too fast'],
-  ['screeneout/vpn', 'VPN detected'],
-];
 
 export function register(router) {
   router.get(`${API}/networks/languages`, async (ctx) => {
@@ -282,26 +279,10 @@ export function register(router) {
     const survey = Number(ctx.params.id);
     w.opens.push({ network, survey, uid, answers });
     recordEvent(w, uid, network, survey, 'open');
-    const links = RESULTS.map(([p, label]) => `<li><a href="/quorvel/pages/${p}/">${escapeHtml(label)}</a></li>`).join('');
-    ctx.sendHtml(
-      200,
-      page(
-        `Survey ${survey}`,
-        `<h1>Survey ${escapeHtml(survey)}</h1><p>Network ${escapeHtml(network)}, user ${escapeHtml(uid)}</p>` +
-          `<pre id="answers">${escapeHtml(JSON.stringify(answers, null, 1))}</pre><ul>${links}</ul>` +
-          `<p><a href="/quorvel/pages/backtoapp/">Back to the app</a></p>`,
-      ),
-    );
-  });
-
-  router.get('/quorvel/pages/*', (ctx) => {
-    const rest = ctx.params.rest.replace(/\/+$/, '');
-    const known = [...RESULTS, ['backtoapp', 'Back to the app']].find(([p]) => p === rest);
-    if (!known) {
-      ctx.sendHtml(404, page('Not found', '<p>Not found.</p>'));
-      return;
-    }
-    ctx.sendHtml(200, page(known[1], `<h1>${escapeHtml(known[1])}</h1>`));
+    // On to the provider's page, on a host name of its own (sandbox/surveypages).
+    const port = /:(\d+)$/.exec(String(ctx.headers.host ?? ''))?.[1];
+    const query = new URLSearchParams({ network: String(network), survey: String(survey), uid });
+    ctx.send(302, '', { Location: `http://panel.surveyhost.test${port ? `:${port}` : ''}/provider/survey?${query}` });
   });
 
   router.post('/__control/surveywall', (ctx) => {

@@ -85,13 +85,15 @@ describe('survey wall stand-in', () => {
     expect((await web.getUserHistory('someone else')).data).toHaveLength(6);
   });
 
-  it('opens a survey page for a link with the token, and refuses one without', async () => {
-    const ok = await fetch(web.withToken(`${base}networks/2/surveys/41877/open?uid=u1&answers=${encodeURIComponent('{"42":["35"]}')}`));
-    expect(ok.status).toBe(200);
-    expect(await ok.text()).toContain('/quorvel/pages/success/');
+  it('sends a link with the token on to the provider page, and refuses one without', async () => {
+    const ok = await fetch(web.withToken(`${base}networks/2/surveys/41877/open?uid=u1&answers=${encodeURIComponent('{"42":["35"]}')}`), {
+      redirect: 'manual',
+    });
+    expect(ok.status).toBe(302);
+    const port = new URL(sb.url).port;
+    expect(ok.headers.get('location')).toBe(`http://panel.surveyhost.test:${port}/provider/survey?network=2&survey=41877&uid=u1`);
     expect((await control('surveywall')).opens).toEqual([{ network: 2, survey: 41877, uid: 'u1', answers: { '42': ['35'] } }]);
     expect((await fetch(`${base}networks/2/surveys/41877/open?uid=u1&answers=%7B%7D`)).status).toBe(401);
-    expect((await fetch(`${sb.url}/quorvel/pages/screeneout/vpn/`)).status).toBe(200);
   });
 
   it.each<[string, Record<string, unknown>, (w: WebClient) => Promise<unknown>, RegExp]>([

@@ -33,7 +33,7 @@ function LeaveDialog({ onReason }: { onReason: (reason: string) => void }) {
     Object.assign(new DialogAction(), { text: I18n._translate(key), onTap: () => onReason(reason) }),
   );
   return (
-    <div data-testid="survey-leave-dialog">
+    <div data-testid="survey-leave-dialog" style={{ display: 'contents' }}>
       <PlatformAlertDialogColumn
         title={I18n.surveyWebViewReportAlertTitle}
         content={I18n.surveyWebViewReportAlertDescription}

@@ -1,0 +1,120 @@
+// The survey road against the sandbox, for the browser tests and the benchmark. "?platform=ios"
+// picks the platform style. "?view=<network>/<survey>" opens one survey's open link straight in
+// the survey web view over a plain home page; what the result handlers do is logged.
+import { createRoot } from 'react-dom/client';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import '../../src/theme/app.css';
+import { appPlatform } from '../../src/host/platform';
+import { newHttpClient } from '../../src/host/http';
+import { NavigatorState, NavigatorView, Route } from '../../src/app/navigator';
+import { SampleConfig } from '../../src/flavorConfig';
+import { I18n } from '../../src/I18n';
+import { setTallvaneClient } from '../../src/globals';
+import { safeAuthTokenInSharedPrefs } from '../../src/platform/PlatformCalls';
+import { QuorvelSDK, SurveyLink, type SurveyAction, type Survey } from '../../src/quorvel/sdk';
+import { settings } from '../../src/settings';
+import { MyCustomRoute } from '../../src/sharedWidgets/MyCustomRoute';
+import { TallvaneClient } from '../../src/tallvane/TallvaneClient';
+import { SurveyWebView } from '../../src/main/screens/SurveyWebViewScreen/SurveyWebView';
+
+const platform = appPlatform();
+setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
+const params = new URLSearchParams(location.search);
+
+const config = new SampleConfig({
+  androidPackageId: 'net.kestrane.lumitra',
+  iosAppStoreId: settings.lumitra.iosAppStoreId,
+  flavorName: 'lumitra',
+  sampleId: settings.lumitra.sampleId,
+  analyticsToken: settings.lumitra.analyticsToken,
+  pushAppId: settings.lumitra.pushAppId,
+  twitterConsumerKey: settings.lumitra.twitterConsumerKey,
+  twitterConsumerSecret: settings.lumitra.twitterConsumerSecret,
+  pollfishApiKey: settings.lumitra.pollfishApiKey,
+});
+
+// What the browser test reads back.
+const log: string[] = [];
+const record = (what: string) => () => void log.push(what);
+const state: { uid?: string; nav?: NavigatorState; ready: boolean } = { ready: false };
+Object.assign(window, { __run: { log, state } });
+
+async function json(method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Sample-Id': config.sampleId, ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${url}: ${res.status}`);
+  return res.json();
+}
+
+/** A signed-in user with the texts and an analytics user, as the home screen would have them. */
+async function signIn(): Promise<string> {
+  const login = await json('POST', `${settings.apiHost}/v1/auth/login`, {
+    provider: 'google',
+    ad_id: null,
+    token: params.get('user') ?? 'survey-road-user',
+    secret: '',
+  });
+  const token: string = login.data.token;
+  await safeAuthTokenInSharedPrefs(token);
+  I18n.localizations = (await json('GET', `${settings.apiHost}/v1/app/translations/EN`)).data;
+  const tallvane = new TallvaneClient({ token: config.analyticsToken, client: newHttpClient() });
+  tallvane.setUUID(await tallvane.createUser('survey-road-ad', platform, null));
+  setTallvaneClient(tallvane);
+  return JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))).uuid;
+}
+
+function Home() {
+  return (
+    <div data-testid="home" style={{ padding: 20 }}>
+      Home
+    </div>
+  );
+}
+
+function openView(nav: NavigatorState, uid: string, which: string) {
+  const [network, survey] = which.split('/').map(Number);
+  const sdk = new QuorvelSDK(settings.quorvelApiToken, undefined, undefined, { baseAddress: `${settings.quorvelHost}/v1/` });
+  const url =
+    `${settings.quorvelHost}/v1/networks/${network}/surveys/${survey}/open?uid=${encodeURIComponent(uid)}` +
+    `&answers=${encodeURIComponent('{}')}&token=${encodeURIComponent(settings.quorvelApiToken)}`;
+  const s = { network, id: survey, cpi: 1.35, length: 12, remaining: 40 } as unknown as Survey;
+  const action = { providerName: 'lucid', survey: s } as unknown as SurveyAction;
+  void nav.push(
+    new MyCustomRoute(() => (
+      <SurveyWebView
+        action={action}
+        sdk={sdk}
+        surveyProvider="Lucid"
+        surveyLink={new SurveyLink(s, url)}
+        showSpeedingDialog={record('speeding')}
+        showNoRewardDialog={record('noReward')}
+        showScreenOutDialog={record('screenOut')}
+        showSurveyCompletedDialog={(a) => void log.push(a === action ? 'completed' : 'completed: another action')}
+        showVPNDialog={record('vpn')}
+      />
+    )),
+  );
+}
+
+async function main() {
+  const uid = await signIn();
+  state.uid = uid;
+  const nav = new NavigatorState(config, () => new Route(() => <Home />), 'home');
+  state.nav = nav;
+  createRoot(document.getElementById('root')!).render(
+    <IonApp className={`app-shell platform-${platform}`}>
+      <NavigatorView navigator={nav} />
+    </IonApp>,
+  );
+  const view = params.get('view');
+  if (view) openView(nav, uid, view);
+  state.ready = true;
+}
+
+void main().catch((e) => {
+  log.push(`start failed: ${String(e)}`);
+  console.error(e);
+});

@@ -1,0 +1,23 @@
+// The survey road on one page for the browser tests and the benchmark; builds to e2e/surveyrun/dist.
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export default defineConfig({
+  root: here,
+  base: '/',
+  plugins: [react()],
+  build: {
+    outDir: path.join(here, 'dist'),
+    emptyOutDir: true,
+    rolldownOptions: {
+      // Same tree-shaking of Ionic as the app build, so the page is tested as the app ships it.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](react|core)[\\/]/.test(id) || id.endsWith('.css'),
+      },
+    },
+  },
+});
