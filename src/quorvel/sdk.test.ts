@@ -126,9 +126,10 @@ describe('a whole request against the wall', () => {
     await status.until(8);
     expect(status.log[7]).toBe('offer 2/50002 q0 n3');
     expect(link?.survey.id).toBe(50001);
-    const page = await fetch(link?.url ?? '');
-    expect(page.status).toBe(200);
-    expect(await page.text()).toContain('Survey 50001');
+    // The link leads on to the survey's provider page.
+    const page = await fetch(link?.url ?? '', { redirect: 'manual' });
+    expect(page.status).toBe(302);
+    expect(page.headers.get('location')).toContain('/provider/survey?network=2&survey=50001&');
     await sdk.leaveSurvey(link!, UID);
     const wall = await control('surveywall');
     expect(wall.opens).toEqual([
