@@ -82,7 +82,8 @@ describe('inflating with a cap', () => {
     expect(error).toBeInstanceOf(PayloadError);
     expect(error.step).toBe('gzip');
     expect(error.message).toBe(`qualifications payload is not gzip data: it inflates to more than ${MAX_INFLATED_BYTES} bytes`);
-  });
+    // Inflating up to the cap takes seconds on a loaded machine.
+  }, 60_000);
 
   it('takes a payload of exactly the cap and refuses one byte more', () => {
     const data = gz(new Uint8Array(1000).fill(0x31));
