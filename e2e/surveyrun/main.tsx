@@ -7,30 +7,36 @@ import '../../src/theme/app.css';
 import { appPlatform } from '../../src/host/platform';
 import { newHttpClient } from '../../src/host/http';
 import { NavigatorState, NavigatorView, Route } from '../../src/app/navigator';
-import { SampleConfig } from '../../src/flavorConfig';
+import { CurrencyType, Flavor, FlavorConfig, FlavorValues, SampleConfig } from '../../src/flavorConfig';
 import { I18n } from '../../src/I18n';
 import { setTallvaneClient } from '../../src/globals';
 import { safeAuthTokenInSharedPrefs } from '../../src/platform/PlatformCalls';
 import { QuorvelSDK, SurveyLink, type SurveyAction, type Survey } from '../../src/quorvel/sdk';
 import { settings } from '../../src/settings';
-import { MyCustomRoute } from '../../src/sharedWidgets/MyCustomRoute';
+import { MyCustomRoute } from '../../src/ui/sharedWidgets/MyCustomRoute';
 import { TallvaneClient } from '../../src/tallvane/TallvaneClient';
 import { SurveyWebView } from '../../src/main/screens/SurveyWebViewScreen/SurveyWebView';
 
+const params = new URLSearchParams(location.search);
 const platform = appPlatform();
 setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
-const params = new URLSearchParams(location.search);
 
+// The sandbox's values of the two editions ("?edition=vendaro"; Lumitra otherwise).
+const vendaro = params.get('edition') === 'vendaro';
+FlavorConfig.create({
+  flavor: vendaro ? Flavor.Vendaro : Flavor.Lumitra,
+  values: new FlavorValues({ currencyType: vendaro ? CurrencyType.String : CurrencyType.Image }),
+});
 const config = new SampleConfig({
-  androidPackageId: 'net.kestrane.lumitra',
-  iosAppStoreId: settings.lumitra.iosAppStoreId,
-  flavorName: 'lumitra',
-  sampleId: settings.lumitra.sampleId,
-  analyticsToken: settings.lumitra.analyticsToken,
-  pushAppId: settings.lumitra.pushAppId,
-  twitterConsumerKey: settings.lumitra.twitterConsumerKey,
-  twitterConsumerSecret: settings.lumitra.twitterConsumerSecret,
-  pollfishApiKey: settings.lumitra.pollfishApiKey,
+  androidPackageId: vendaro ? 'net.kestrane.vendaro' : 'net.kestrane.lumitra',
+  iosAppStoreId: vendaro ? '100000002' : '100000001',
+  flavorName: vendaro ? 'vendaro' : 'lumitra',
+  sampleId: vendaro ? 'a6b5c4d3-e2f1-4a0b-9c8d-7e6f5a4b3c2d' : '3f1c2a9e-8b7d-4e6f-a1b2-c3d4e5f60718',
+  analyticsToken: vendaro ? 'f9e8d7c6b5a4938271605f4e3d2c1b0a' : '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+  pushAppId: 'survey-road',
+  twitterConsumerKey: 'survey-road',
+  twitterConsumerSecret: 'survey-road',
+  pollfishApiKey: vendaro ? '2d3c4b5a-6f7e-4d8c-9b0a-1f2e3d4c5b6a' : '9b8a7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
 });
 
 // What the browser test reads back.
