@@ -337,3 +337,13 @@ export function incrementSurveyCompleteCounter(): Promise<void> {
     })(),
   );
 }
+
+/**
+ * Forgets the survey-wall answers and the consent to store them, so the next account on the
+ * device starts clean; true when both removals were persisted.
+ */
+export async function clearSurveyWallAnswers(): Promise<boolean> {
+  const p = await prefs();
+  const [answers, consent] = await Promise.all([p.remove(quorvelStorage), p.remove(storeDataConsent)]);
+  return answers && consent;
+}
