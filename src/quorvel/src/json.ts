@@ -40,9 +40,14 @@ export function asString(value: unknown, what: string): string {
   return value;
 }
 
+// Labels for error messages are made only when a check fails: lists of thousands of items
+// would otherwise build a text per item.
+
 export function optInt(obj: JsonObject, key: string): number | undefined {
   const v = obj[key];
-  return v == null ? undefined : asInt(v, `"${key}"`);
+  if (v == null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(`"${key}"`, 'an integer', v);
+  return v;
 }
 
 export function optDouble(obj: JsonObject, key: string): number | undefined {
@@ -54,7 +59,9 @@ export function optDouble(obj: JsonObject, key: string): number | undefined {
 
 export function optString(obj: JsonObject, key: string): string | undefined {
   const v = obj[key];
-  return v == null ? undefined : asString(v, `"${key}"`);
+  if (v == null) return undefined;
+  if (typeof v !== 'string') throw typeError(`"${key}"`, 'a text', v);
+  return v;
 }
 
 export function optBool(obj: JsonObject, key: string): boolean | undefined {
@@ -66,7 +73,9 @@ export function optBool(obj: JsonObject, key: string): boolean | undefined {
 
 export function optObject(obj: JsonObject, key: string): JsonObject | undefined {
   const v = obj[key];
-  return v == null ? undefined : asObject(v, `"${key}"`);
+  if (v == null) return undefined;
+  if (!isJsonObject(v)) throw typeError(`"${key}"`, 'an object', v);
+  return v;
 }
 
 /** A list of nested records; a null element stays a null element. */
@@ -77,26 +86,49 @@ export function optRecordList<T>(
 ): (T | null)[] | undefined {
   const v = obj[key];
   if (v == null) return undefined;
-  return asList(v, `"${key}"`).map((item, i) => (item == null ? null : read(asObject(item, `"${key}"[${i}]`))));
+  if (!Array.isArray(v)) throw typeError(`"${key}"`, 'a list', v);
+  const out = new Array<T | null>(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (item == null) out[i] = null;
+    else if (isJsonObject(item)) out[i] = read(item);
+    else throw typeError(`"${key}"[${i}]`, 'an object', item);
+  }
+  return out;
 }
 
 /** A list whose every element must be a text. */
 export function optStringList(obj: JsonObject, key: string): string[] | undefined {
   const v = obj[key];
   if (v == null) return undefined;
-  return stringList(v, `"${key}"`);
+  if (!Array.isArray(v)) throw typeError(`"${key}"`, 'a list', v);
+  return checkedStrings(v, () => `"${key}"`);
 }
 
 export function stringList(value: unknown, what: string): string[] {
-  return asList(value, what).map((item, i) => asString(item, `${what}[${i}]`));
+  return checkedStrings(asList(value, what), () => what);
+}
+
+/** A copy of a list whose every element must be a text. */
+function checkedStrings(list: unknown[], what: () => string): string[] {
+  const out = new Array<string>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    if (typeof item !== 'string') throw typeError(`${what()}[${i}]`, 'a text', item);
+    out[i] = item;
+  }
+  return out;
 }
 
 /** Elements of a list that must be present. */
 export function present<T>(items: readonly (T | null)[], what: string): T[] {
-  return items.map((item, i) => {
+  const out = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
     if (item == null) throw new TypeError(`${what}[${i}] must not be null`);
-    return item;
-  });
+    out[i] = item;
+  }
+  return out;
 }
 
 /** Strict whole-number text: optional sign and digits only ("", "1x", "1.0", " 1" are not numbers). */

@@ -22,6 +22,7 @@ import { Qualification, START_SURVEY_ID, type QualificationHost } from './qualif
 
 export { START_SURVEY_ID };
 import { StreamController, type ActionStream } from './stream';
+import { inOwnTask } from './task';
 import { OperatorOr, Question, Survey } from './types/types';
 import type { AnalyzeOperation, WebClient } from './web';
 
@@ -317,6 +318,7 @@ export class SurveyRequest implements QualificationHost {
       return;
     }
     const { survey } = match;
+    // Started with the offer it reports; a page's fits and misfits follow in tasks of their own.
     this.webClient.analyzeImpression(survey.network, survey.id, this.uid).catch(() => {});
     this._emit(
       new SurveyAction(
@@ -359,7 +361,7 @@ export class SurveyRequest implements QualificationHost {
     if (misfits.length > 0) this._analyzeSurveys(misfits, this.webClient.analyzeMisfits);
   }
 
-  /** One report per network (in order of first appearance), never awaited. */
+  /** One report per network (in order of first appearance), never awaited, each started in a task of its own. */
   private _analyzeSurveys(surveys: readonly { network: number; id: number }[], operation: AnalyzeOperation): void {
     const groups = new Map<number, number[]>();
     for (const s of surveys) {
@@ -368,11 +370,8 @@ export class SurveyRequest implements QualificationHost {
       else groups.set(s.network, [s.id]);
     }
     for (const [network, ids] of groups) {
-      try {
-        operation(network, ids, this.uid).catch(() => {});
-      } catch {
-        // An id that is not a whole number: nothing to report.
-      }
+      // An id that is not a whole number throws at the start: nothing to report.
+      inOwnTask(() => void operation(network, ids, this.uid).catch(() => {}));
     }
   }
 

@@ -197,8 +197,12 @@ export class WebClient {
   }
 
   async getSurveyDetail(network: number, surveyId: number, key: string): Promise<unknown> {
-    const path = `networks/${int(network, 'network')}/surveys/${int(surveyId, 'survey id')}/details/${enc(key)}`;
-    return (await this.get(path)).data;
+    return (await this.getSurveyDetailResponse(network, surveyId, key)).data;
+  }
+
+  /** The whole reply of a survey-detail request. */
+  getSurveyDetailResponse(network: number, surveyId: number, key: string): Promise<ApiResponse> {
+    return this.get(`networks/${int(network, 'network')}/surveys/${int(surveyId, 'survey id')}/details/${enc(key)}`);
   }
 
   async getUserHistory(uid: string): Promise<UserHistory> {

@@ -1,19 +1,33 @@
 // The worker side of the matcher: serves sync, decode and match one message at a time, in
 // arrival order. Every request gets exactly one reply; a failure becomes an error reply and the
-// worker goes on with the next message.
+// worker goes on with the next message. Decoded surveys stay here under a handle until the main
+// side lets them go, so that matching them needs no copy of their conditions.
 import { Surveys, type SurveysJson } from '../models/survey';
 import { networksFromPlain, type NetworkMap, type NetworksPlain } from '../networks';
 import type { HttpTransport } from '../http';
-import { WebClient } from '../web';
-import { decodePage, isDecodeFailure, matchSurveys } from './match';
-import { packPlain, unpackSurvey, type PackedSurveyPlain } from './packed';
-import { _Action, errorToPlain, type DecodedPlain, type MatchPlain, type PortLike, type Reply, type Request } from './protocol';
+import { WebClient, type HttpReply } from '../web';
+import type { Survey } from '../types/types';
+import { checkSurvey, decodePageRecorded, isDecodeFailure } from './match';
+import { plainFields, unpackSurvey } from './packed';
+import {
+  _Action,
+  errorToPlain,
+  type DecodedPlain,
+  type MatchItem,
+  type MatchPlain,
+  type PortLike,
+  type Reply,
+  type Request,
+} from './protocol';
 
 export class _Matcher {
   /** The copy received with the last sync; absent before it and after a sync that failed. */
   networks?: NetworkMap;
   /** Made at the first sync from its token. */
   client?: WebClient;
+  /** Surveys decoded or matched here, by handle. */
+  readonly held = new Map<number, Survey>();
+  private nextHandle = 1;
   private readonly queue: Request[] = [];
   private busy = false;
 
@@ -60,7 +74,7 @@ export class _Matcher {
   private handle(request: Request): unknown {
     switch (request[1]) {
       case _Action.sync:
-        return this._handleSync(request[2], request[3]);
+        return this._handleSync(request[2], request[3], request[4]);
       case _Action.decode:
         return this._handleDecode(request[2]);
       case _Action.match:
@@ -70,7 +84,8 @@ export class _Matcher {
     }
   }
 
-  _handleSync(networks: NetworksPlain, token: string): null {
+  _handleSync(networks: NetworksPlain, token: string, release?: number[]): null {
+    if (Array.isArray(release)) for (const handle of release) this.held.delete(handle);
     this.networks = undefined;
     this.networks = networksFromPlain(networks);
     this.client ??= new WebClient({
@@ -83,23 +98,59 @@ export class _Matcher {
 
   async _handleDecode(page: SurveysJson): Promise<DecodedPlain[]> {
     const { networks, client } = this.synced();
-    const items = await decodePage(networks, client, Surveys.fromJson(page));
-    return items.map((item) => (isDecodeFailure(item) ? { failure: item } : { survey: packPlain(item.toPlain()) }));
+    const entries = await decodePageRecorded(networks, client, Surveys.fromJson(page));
+    return entries.map(({ item, index, replies }) =>
+      isDecodeFailure(item)
+        ? { failure: item }
+        : { survey: { ...plainFields(item), handle: this.hold(item), position: index, replies: replies.map(ownBytes) } },
+    );
   }
 
-  _handleMatch(surveys: PackedSurveyPlain[]): MatchPlain[] {
+  /** Checks held surveys in place; whole surveys are unpacked first and held when they match. */
+  _handleMatch(items: MatchItem[]): MatchPlain[] {
     const { networks } = this.synced();
-    if (!Array.isArray(surveys)) throw new TypeError('match needs a list of surveys');
-    return matchSurveys(networks, surveys.map(unpackSurvey)).map((m) => ({
-      survey: packPlain(m.survey.toPlain()),
-      missingQuestions: [...m.missingQuestions],
-    }));
+    if (!Array.isArray(items)) throw new TypeError('match needs a list of surveys');
+    const surveys = items.map((item): [Survey, number | undefined] => {
+      if (item && typeof item === 'object' && !('conditions' in item) && typeof item.handle === 'number') {
+        const survey = this.held.get(item.handle);
+        if (!survey) throw new Error(`the matcher holds no survey ${item.handle}`);
+        return [survey, item.handle];
+      }
+      return [unpackSurvey(item as Exclude<MatchItem, { handle: number }>), undefined];
+    });
+    const result: MatchPlain[] = [];
+    surveys.forEach(([survey, handle], index) => {
+      const before = survey.qualifications?.length ?? 0;
+      const match = checkSurvey(networks, survey);
+      if (!match) return;
+      const added = (match.survey.qualifications ?? []).slice(before);
+      result.push({
+        index,
+        handle: handle ?? this.hold(match.survey),
+        missingQuestions: [...match.missingQuestions],
+        added: added.length > 0 ? added.map((q) => q.toPlain()) : null,
+      });
+    });
+    return result;
+  }
+
+  private hold(survey: Survey): number {
+    const handle = this.nextHandle++;
+    this.held.set(handle, survey);
+    return handle;
   }
 
   private synced(): { networks: NetworkMap; client: WebClient } {
     if (!this.networks || !this.client) throw new Error('the matcher has no networks: no sync arrived or it failed');
     return { networks: this.networks, client: this.client };
   }
+}
+
+/** A reply whose body is a view of a larger buffer would copy all of that buffer. */
+function ownBytes(reply: HttpReply): HttpReply {
+  const { body } = reply;
+  if (body.byteOffset === 0 && body.byteLength === body.buffer.byteLength) return reply;
+  return { ...reply, body: body.slice() };
 }
 
 /** The worker's entry: sends its command port to `mainPort` and serves it. */

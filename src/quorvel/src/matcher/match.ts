@@ -3,7 +3,7 @@
 import type { Surveys } from '../models/survey';
 import type { NetworkMap } from '../networks';
 import type { Survey } from '../types/types';
-import type { WebClient } from '../web';
+import type { HttpReply, WebClient } from '../web';
 import type { SurveyMatch } from './checker';
 
 /** Crash-report event of a survey that could not be decoded. */
@@ -39,19 +39,34 @@ export function failureEvent(error: unknown, extras?: DecodeFailure['extras']): 
  * failure event in its place.
  */
 export async function decodePage(networks: NetworkMap, client: WebClient, page: Surveys): Promise<DecodedItem[]> {
-  const result: DecodedItem[] = [];
-  for (const survey of page.surveys ?? []) {
+  return (await decodePageRecorded(networks, client, page)).map((entry) => entry.item);
+}
+
+/** One item of a decoded page, with its position in the page and the detail replies it used. */
+export interface RecordedItem {
+  item: DecodedItem;
+  index: number;
+  replies: HttpReply[];
+}
+
+/** `decodePage`, keeping for each survey the detail replies that can decode it again without requests. */
+export async function decodePageRecorded(networks: NetworkMap, client: WebClient, page: Surveys): Promise<RecordedItem[]> {
+  const result: RecordedItem[] = [];
+  const list = page.surveys ?? [];
+  for (let index = 0; index < list.length; index++) {
+    const survey = list[index];
     if (survey == null) {
-      result.push(failureEvent(new TypeError('survey list holds null')));
+      result.push({ item: failureEvent(new TypeError('survey list holds null')), index, replies: [] });
       continue;
     }
     const network = survey.network === undefined ? undefined : networks.get(survey.network);
     if (!network) continue;
+    const replies: HttpReply[] = [];
     try {
-      const decoded = await network.parseSurvey(client, survey);
-      if (decoded) result.push(decoded);
+      const decoded = await network.parseSurvey(client, survey, replies);
+      if (decoded) result.push({ item: decoded, index, replies });
     } catch (error) {
-      result.push(failureEvent(error, { network: survey.network ?? null, survey: survey.id ?? null }));
+      result.push({ item: failureEvent(error, { network: survey.network ?? null, survey: survey.id ?? null }), index, replies: [] });
     }
   }
   return result;
@@ -64,13 +79,17 @@ export async function decodePage(networks: NetworkMap, client: WebClient, page: 
 export function matchSurveys(networks: NetworkMap, surveys: readonly Survey[]): SurveyMatch[] {
   const matches: SurveyMatch[] = [];
   for (const survey of surveys) {
-    let match: SurveyMatch | undefined;
-    try {
-      match = networks.get(survey.network)?.checker.check(survey);
-    } catch {
-      continue;
-    }
+    const match = checkSurvey(networks, survey);
     if (match) matches.push(match);
   }
   return matches;
+}
+
+/** The match of one survey, or undefined when it does not match or its check fails. */
+export function checkSurvey(networks: NetworkMap, survey: Survey): SurveyMatch | undefined {
+  try {
+    return networks.get(survey.network)?.checker.check(survey);
+  } catch {
+    return undefined;
+  }
 }

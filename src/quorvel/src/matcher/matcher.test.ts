@@ -12,7 +12,9 @@ import { startWallSandbox, type WallSandbox } from '../stubWall';
 import { gzipBombPayload } from '../bomb';
 import { encodePayload } from '../testing';
 import { Operator, OperatorOr, Question, Survey } from '../types/types';
+import { WebClient } from '../web';
 import { Matcher, MatcherStoppedError } from './matcher';
+import { HeldSurvey } from './packed';
 import { bundleNodeWorker, nodeWorkerSpawner } from './nodeHost';
 import { MatcherError } from './protocol';
 
@@ -156,6 +158,44 @@ describe('matching worker', () => {
     const [decoded] = await Promise.all([slow, quick]);
     expect(order).toEqual(['decode', 'match']);
     expect(((decoded as unknown[])[0] as Survey).qualifications?.[0].validCodes).toHaveLength(8);
+  });
+
+  it('keeps decoded surveys: matched again by handle, sent whole once let go or after a restart, and read alike here', async () => {
+    const { matcher, storage, networks } = setup((s) => s.saveAnswers(1, 'ZIPCODES', ['10002']));
+    await matcher.start();
+    const wall = new WallSurvey({
+      id: 88120,
+      network: 1,
+      remaining: 5,
+      language: 'English',
+      extra: 'All',
+      quotas: encodePayload([{ quotaStatus: 'Open', targeting: { GENDER: [{ OptionId: 1 }] } }]),
+      qualifications: encodePayload([{ QuestionKey: 'ZIPCODES', Options: [{ OptionId: 0, OptionText: 'zl-nyc-metro' }] }]),
+    });
+    const [decoded] = (await matcher.decode(new Surveys({ surveys: [wall] }))) as HeldSurvey[];
+    const shape = (ms: { survey: Survey; missingQuestions: Set<string> }[]) =>
+      ms.map((m) => [m.survey.id, [...m.missingQuestions], m.survey.qualifications?.map((q) => [q.id, q.askOnly === true, q.validCodes?.length])]);
+
+    const first = await matcher.match([decoded]);
+    expect(first[0].survey).toBeInstanceOf(HeldSurvey);
+    expect((first[0].survey as HeldSurvey).ref).toBe(decoded.ref);
+    const expected = [[88120, ['GENDER'], [['ZIPCODES', false, 8], ['GENDER', true, 1]]]];
+    expect(shape(first)).toEqual(expected);
+    expect(shape(await matcher.match([first[0].survey]))).toEqual(expected);
+
+    storage.saveAnswers(1, 'ZIPCODES', ['99999']);
+    expect(await matcher.match([decoded])).toEqual([]);
+    expect(decoded.ref.released).toBe(true);
+    storage.saveAnswers(1, 'ZIPCODES', ['10002']);
+    expect(shape(await matcher.match([decoded]))).toEqual(expected);
+
+    matcher.destroy();
+    await matcher.start();
+    expect(shape(await matcher.match([first[0].survey]))).toEqual(expected);
+
+    const here = await networks.get(1)!.parseSurvey(new WebClient({ baseAddress: base, apiToken: TOKEN }), wall);
+    expect(decoded.qualifications).toEqual(here?.qualifications);
+    expect(decoded.quotas).toEqual(here?.quotas);
   });
 
   it.each<[string, (m: Matcher) => Promise<unknown>]>([

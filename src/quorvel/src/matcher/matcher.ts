@@ -1,12 +1,14 @@
 // The main side of the matching worker: spawns it, and sends it copies of the networks before
-// every decode and match, so that each request sees the user's answers of that moment.
+// every decode and match, so that each request sees the user's answers of that moment. Surveys the
+// worker decoded stay there: matching them again sends their handles, and a survey that did not
+// match is let go with the next sync.
 import { CrashReportEvent } from '../actions';
 import type { Surveys } from '../models/survey';
 import { networksToPlain, type NetworkMap } from '../networks';
 import type { Survey } from '../types/types';
 import { SurveyMatch } from './checker';
-import { PackedSurvey, packSurvey } from './packed';
-import { _Action, MatcherError, type MatchPlain, type PortLike, type Reply } from './protocol';
+import { HeldSurvey, packSurvey, plainFields, type ConditionSource } from './packed';
+import { _Action, MatcherError, type MatchItem, type MatchPlain, type PortLike, type Reply } from './protocol';
 
 /** What the matcher needs of a spawned worker (a browser Worker or a Node worker thread). */
 export interface WorkerHandle {
@@ -62,6 +64,10 @@ export class Matcher {
   /** Raised by destroy and by a dead worker, so that a spawn under way is dropped. */
   private generation = 0;
   private readonly outstanding = new Set<Outstanding>();
+  /** Stands for the running worker in the refs of the surveys it holds. */
+  private owner: object = {};
+  /** Handles the worker may drop, sent with the next sync. */
+  private released: number[] = [];
 
   constructor(
     readonly networks: NetworkMap,
@@ -89,6 +95,8 @@ export class Matcher {
       throw new MatcherStoppedError('the matcher was destroyed while starting');
     }
     this.worker = worker;
+    this.owner = {};
+    this.released = [];
     const handshake = new MessageChannel();
     const commandPort = waitForMessage(handshake.port1, this.outstanding);
     worker.postMessage(handshake.port2, [handshake.port2]);
@@ -143,7 +151,9 @@ export class Matcher {
 
   /** The networks as they are now; its reply is not awaited, ports keep the order. */
   private sync(): void {
-    this._send(_Action.sync, [networksToPlain(this.networks), this.apiToken]).catch(() => {
+    const released = this.released;
+    this.released = [];
+    this._send(_Action.sync, [networksToPlain(this.networks), this.apiToken, released]).catch(() => {
       // A failed sync leaves the worker without networks: the request after it fails instead.
     });
   }
@@ -152,23 +162,75 @@ export class Matcher {
     this.sync();
     const reply = await this._send(_Action.decode, [page.toJson()]);
     if (!Array.isArray(reply)) throw new TypeError('decode reply must be a list');
+    const owner = this.owner;
     return reply.map((item): DecodedSurvey => {
       if (item && typeof item === 'object' && 'failure' in item) {
         const f = item.failure;
         return new CrashReportEvent(f.exception, f.stackTrace, f.extras);
       }
-      if (item && typeof item === 'object' && 'survey' in item) return new PackedSurvey(item.survey);
+      if (item && typeof item === 'object' && 'survey' in item && typeof item.survey?.handle === 'number') {
+        const { handle, position, replies, ...fields } = item.survey;
+        const wall = page.surveys?.[position];
+        const network = this.networks.get(fields.network);
+        if (!wall || !network || !Array.isArray(replies)) throw new TypeError('decode reply names a survey that was not sent');
+        const source: ConditionSource = {
+          rebuild: () => {
+            const again = network.parseSurveyFrom(wall, replies);
+            if (!again) throw new TypeError(`survey ${fields.id} no longer decodes`);
+            return { quotas: again.quotas, qualifications: again.qualifications };
+          },
+        };
+        return new HeldSurvey(fields, source, [], { handle, owner, released: false });
+      }
       throw new TypeError('decode reply holds an item that is neither a survey nor a failure');
     });
   }
 
+  /** Whether the running worker still holds `survey` as it is (its conditions unread here). */
+  private holds(survey: Survey): survey is HeldSurvey {
+    return survey instanceof HeldSurvey && survey.ref.owner === this.owner && !survey.ref.released && survey.isUnread;
+  }
+
   async match(surveys: readonly Survey[]): Promise<SurveyMatch[]> {
+    const owner = this.owner;
+    const items: MatchItem[] = surveys.map((s) => (this.holds(s) ? { handle: s.ref.handle } : packSurvey(s)));
     this.sync();
-    const reply = await this._send(_Action.match, [surveys.map(packSurvey)]);
+    const reply = await this._send(_Action.match, [items]);
     if (!Array.isArray(reply)) throw new TypeError('match reply must be a list');
-    return reply.map((m: MatchPlain) => {
-      if (!m || !Array.isArray(m.missingQuestions)) throw new TypeError('match reply holds an item that is not a match');
-      return new SurveyMatch(new PackedSurvey(m.survey), new Set(m.missingQuestions));
+    const matched = new Set<number>();
+    const result = reply.map((m: MatchPlain) => {
+      if (
+        !m ||
+        !Array.isArray(m.missingQuestions) ||
+        !Number.isInteger(m.index) ||
+        m.index < 0 ||
+        m.index >= surveys.length ||
+        typeof m.handle !== 'number'
+      ) {
+        throw new TypeError('match reply holds an item that is not a match');
+      }
+      matched.add(m.index);
+      const sent = items[m.index];
+      const added = m.added ?? [];
+      let survey: HeldSurvey;
+      if ('conditions' in sent) {
+        const { conditions, appended = [], ...fields } = sent;
+        survey = new HeldSurvey(fields, { text: conditions }, [...appended, ...added], { handle: m.handle, owner, released: false });
+      } else {
+        const held = surveys[m.index] as HeldSurvey;
+        survey = new HeldSurvey(plainFields(held), held.source, [...held.appended, ...added], held.ref);
+      }
+      return new SurveyMatch(survey, new Set(m.missingQuestions));
     });
+    if (owner === this.owner) {
+      items.forEach((item, i) => {
+        if (matched.has(i) || 'conditions' in item) return;
+        const { ref } = surveys[i] as HeldSurvey;
+        if (ref.released) return;
+        ref.released = true;
+        this.released.push(ref.handle);
+      });
+    }
+    return result;
   }
 }

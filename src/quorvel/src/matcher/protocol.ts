@@ -3,7 +3,9 @@
 import type { SurveysJson } from '../models/survey';
 import type { NetworksPlain } from '../networks';
 import type { DecodeFailure } from './match';
-import type { PackedSurveyPlain } from './packed';
+import type { QuestionPlain } from '../types/types';
+import type { HttpReply } from '../web';
+import type { PackedSurveyPlain, SurveyFieldsPlain } from './packed';
 
 export const _Action = {
   sync: 'sync',
@@ -20,18 +22,37 @@ export interface PortLike {
   close(): void;
 }
 
-export type SyncRequest = [PortLike, typeof _Action.sync, NetworksPlain, string];
+/** The last element lists the handles of held surveys the worker may drop. */
+export type SyncRequest = [PortLike, typeof _Action.sync, NetworksPlain, string, number[]?];
 export type DecodeRequest = [PortLike, typeof _Action.decode, SurveysJson];
-export type MatchRequest = [PortLike, typeof _Action.match, PackedSurveyPlain[]];
+/** A survey to match: the handle of one the worker holds, or the whole survey. */
+export type MatchItem = { handle: number } | PackedSurveyPlain;
+export type MatchRequest = [PortLike, typeof _Action.match, MatchItem[]];
 export type Request = SyncRequest | DecodeRequest | MatchRequest;
 
+/**
+ * A survey the worker decoded and keeps: its fields, and what decodes its conditions again on the
+ * main side (its position in the page sent, and the survey-detail replies its decoding used).
+ */
+export interface HeldSurveyPlain extends SurveyFieldsPlain {
+  handle: number;
+  /** Position of the wall survey in the page. */
+  position: number;
+  replies: HttpReply[];
+}
+
 /** One decoded survey of a page, or the crash-report event of one that failed. */
-export type DecodedPlain = { survey: PackedSurveyPlain } | { failure: DecodeFailure };
+export type DecodedPlain = { survey: HeldSurveyPlain } | { failure: DecodeFailure };
 
 /** One match of a match reply. */
 export interface MatchPlain {
-  survey: PackedSurveyPlain;
+  /** Position of the matched survey in the request. */
+  index: number;
+  /** The handle under which the worker now holds the checked survey. */
+  handle: number;
   missingQuestions: string[];
+  /** Questions the check appended to the survey's qualifications. */
+  added: QuestionPlain[] | null;
 }
 
 export interface ErrorPlain {

@@ -4,7 +4,7 @@ import type { Resolver } from '../matcher/resolver';
 import { orderedJson } from '../json';
 import type { Survey as WallSurvey } from '../models/survey';
 import { Survey, type Question, type QuestionData, type Quota } from '../types/types';
-import { buildOpenLink, type WebClient } from '../web';
+import { ApiResponse, buildOpenLink, type HttpReply, type WebClient } from '../web';
 import { decodePayload } from './payload';
 
 export class SurveyLink {
@@ -16,6 +16,19 @@ export class SurveyLink {
   ) {}
 }
 
+/** A survey-detail request made while a survey is decoded. */
+export interface DetailRequest {
+  network: number;
+  surveyId: number;
+  key: string;
+}
+
+/** The decoding of one wall survey: yields each survey-detail request and takes its reply's data. */
+export type SurveyDecoding = Generator<DetailRequest, Survey | undefined, unknown>;
+
+/** The expansion of one question list by survey details, inside a decoding. */
+export type Expansion = Generator<DetailRequest, void, unknown>;
+
 export abstract class BaseNetwork {
   constructor(
     readonly id: number,
@@ -26,8 +39,37 @@ export abstract class BaseNetwork {
     readonly baseAddress: string,
   ) {}
 
-  /** The matching survey of a wall survey, or undefined when the network does not offer it. */
-  abstract parseSurvey(client: WebClient, survey: WallSurvey): Promise<Survey | undefined>;
+  /** Decodes a wall survey, one detail request at a time (see `parseSurvey`). */
+  protected abstract decodeSurvey(survey: WallSurvey): SurveyDecoding;
+
+  /**
+   * The matching survey of a wall survey, or undefined when the network does not offer it. The
+   * survey details it needs are fetched one after the other; `replies` receives them in order.
+   */
+  async parseSurvey(client: WebClient, survey: WallSurvey, replies?: HttpReply[]): Promise<Survey | undefined> {
+    const steps = this.decodeSurvey(survey);
+    let step = steps.next();
+    while (!step.done) {
+      const { network, surveyId, key } = step.value;
+      const response = await client.getSurveyDetailResponse(network, surveyId, key);
+      replies?.push(response.response);
+      step = steps.next(response.data);
+    }
+    return step.value;
+  }
+
+  /** The same decoding over detail replies that `parseSurvey` recorded, without any request. */
+  parseSurveyFrom(survey: WallSurvey, replies: readonly HttpReply[]): Survey | undefined {
+    const steps = this.decodeSurvey(survey);
+    let used = 0;
+    let step = steps.next();
+    while (!step.done) {
+      const reply = replies[used++];
+      if (!reply) throw new Error(`survey ${String(survey.id)} needs a detail reply that was not recorded`);
+      step = steps.next(new ApiResponse(reply).data);
+    }
+    return step.value;
+  }
 
   /** A question fetched from the wall as shown to the user, or undefined when it cannot be shown. */
   abstract parseQuestionData(
@@ -72,21 +114,21 @@ export function buildSurvey(wall: WallSurvey, quotas: Quota[], qualifications: Q
  * payload means no quotas, an empty qualification payload is an error. `expand` then runs over
  * each quota's questions and over the qualifications, one list after the other.
  */
-export async function decodeConditions(
+export function* decodeConditions(
   survey: WallSurvey,
   readQuota: (json: Record<string, unknown>) => Quota,
   readQualification: (json: Record<string, unknown>) => Question,
-  expand: (questions: Question[]) => Promise<void>,
-): Promise<{ quotas: Quota[]; qualifications: Question[] }> {
+  expand: (questions: Question[]) => Expansion,
+): Generator<DetailRequest, { quotas: Quota[]; qualifications: Question[] }, unknown> {
   const quotaJson = decodePayload(survey.quotas, 'quotas', true);
   const quotas = quotaJson === undefined ? [] : listOfObjects(quotaJson, 'quotas').map(readQuota);
   const qualificationJson = decodePayload(survey.qualifications, 'qualifications', true);
   if (qualificationJson === undefined) throw new TypeError('qualifications payload is empty');
   const qualifications = listOfObjects(qualificationJson, 'qualifications').map(readQualification);
   for (const quota of quotas) {
-    if (quota.questions) await expand(quota.questions);
+    if (quota.questions) yield* expand(quota.questions);
   }
-  await expand(qualifications);
+  yield* expand(qualifications);
   return { quotas, qualifications };
 }
 

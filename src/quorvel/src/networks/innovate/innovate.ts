@@ -1,9 +1,9 @@
 // Innovate: surveys filtered by device, ZIP questions expanded from the wall's survey details.
 import type { Checker } from '../../matcher/checker';
 import type { Survey as WallSurvey } from '../../models/survey';
-import type { Question, QuestionData, Survey } from '../../types/types';
+import type { Question, QuestionData } from '../../types/types';
 import type { WebClient } from '../../web';
-import { BaseNetwork, buildSurvey, decodeConditions, listOfObjects, textList } from '../base';
+import { BaseNetwork, buildSurvey, decodeConditions, listOfObjects, textList, type Expansion, type SurveyDecoding } from '../base';
 import { DynamicData, isOptionTable, QualificationQuestion, QuestionDataModel, QuestionOption, QuotaModel } from './models';
 import type { InnovateResolver } from './resolver';
 
@@ -14,21 +14,21 @@ export class Innovate extends BaseNetwork {
     super(INNOVATE_ID, 'Innovate', resolver, checker, baseAddress);
   }
 
-  async parseSurvey(client: WebClient, survey: WallSurvey): Promise<Survey | undefined> {
+  protected *decodeSurvey(survey: WallSurvey): SurveyDecoding {
     if (survey.extra === undefined) throw new TypeError('survey has no "extra"');
     if (!survey.extra.includes('All') && !survey.extra.includes('Mobile')) return undefined;
 
-    const { quotas, qualifications } = await decodeConditions(
+    const { quotas, qualifications } = yield* decodeConditions(
       survey,
       (q) => QuotaModel.fromJson(q).convert(),
       (q) => QualificationQuestion.fromJson(q).convert(),
-      (questions) => this.fetchAdditionalData(client, survey, questions),
+      (questions) => this.fetchAdditionalData(survey, questions),
     );
     return buildSurvey(survey, quotas, qualifications);
   }
 
   /** A ZIP question names, in its first option's text, the detail key of its full option list. */
-  private async fetchAdditionalData(client: WebClient, survey: WallSurvey, questions: Question[]): Promise<void> {
+  private *fetchAdditionalData(survey: WallSurvey, questions: Question[]): Expansion {
     for (let i = 0; i < questions.length; i++) {
       const question = questions[i];
       if (question.id !== 'ZIPCODES') continue;
@@ -37,7 +37,7 @@ export class Innovate extends BaseNetwork {
       const key = options.value[0];
       if (key == null) throw new TypeError('ZIP question has no detail key');
       if (survey.id === undefined) throw new TypeError('survey has no "id"');
-      const reply = await client.getSurveyDetail(INNOVATE_ID, survey.id, key);
+      const reply = yield { network: INNOVATE_ID, surveyId: survey.id, key };
       const expanded = listOfObjects(reply, 'ZIP options').map((o) => QuestionOption.fromJson(o));
       questions[i] = new QualificationQuestion({ questionKey: 'ZIPCODES', options: expanded }).convert();
     }

@@ -3,9 +3,9 @@ import { asObject } from '../../json';
 import type { Checker } from '../../matcher/checker';
 import type { Resolver } from '../../matcher/resolver';
 import type { Survey as WallSurvey } from '../../models/survey';
-import type { QuestionData, Survey } from '../../types/types';
+import type { QuestionData } from '../../types/types';
 import type { WebClient } from '../../web';
-import { BaseNetwork, buildSurvey, listOfObjects } from '../base';
+import { BaseNetwork, buildSurvey, listOfObjects, type SurveyDecoding } from '../base';
 import { decodePayload } from '../payload';
 import { DynamicData, QuestionDataModel, QuestionModel, QuotaModel } from './models';
 
@@ -16,8 +16,9 @@ export class Lucid extends BaseNetwork {
     super(LUCID_ID, 'Lucid', resolver, checker, baseAddress);
   }
 
-  /** Payloads that decompress to nothing are not JSON here. */
-  async parseSurvey(_client: WebClient, survey: WallSurvey): Promise<Survey | undefined> {
+  /** Payloads that decompress to nothing are not JSON here; Lucid needs no survey details. */
+  // eslint-disable-next-line require-yield
+  protected *decodeSurvey(survey: WallSurvey): SurveyDecoding {
     const quotas = listOfObjects(decodePayload(survey.quotas, 'quotas', false), 'quotas').map((q) =>
       QuotaModel.fromJson(q).convert(),
     );

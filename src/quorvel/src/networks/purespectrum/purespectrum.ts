@@ -4,9 +4,9 @@ import { stringList } from '../../json';
 import type { Checker } from '../../matcher/checker';
 import type { Resolver } from '../../matcher/resolver';
 import type { Survey as WallSurvey } from '../../models/survey';
-import { QuestionType, type Question, type QuestionData, type Survey } from '../../types/types';
+import { QuestionType, type Question, type QuestionData } from '../../types/types';
 import type { WebClient } from '../../web';
-import { BaseNetwork, buildSurvey, decodeConditions, textList } from '../base';
+import { BaseNetwork, buildSurvey, decodeConditions, textList, type Expansion, type SurveyDecoding } from '../base';
 import { QuestionDataModel as LucidQuestionDataModel } from '../lucid/models';
 import { LUCID_ID } from '../lucid/lucid';
 import { DynamicData, QualificationQuestion, QuestionDataModel, QuotaModel } from './models';
@@ -18,25 +18,25 @@ export class PureSpectrum extends BaseNetwork {
     super(PURESPECTRUM_ID, 'PureSpectrum', resolver, checker, baseAddress);
   }
 
-  async parseSurvey(client: WebClient, survey: WallSurvey): Promise<Survey | undefined> {
-    const { quotas, qualifications } = await decodeConditions(
+  protected *decodeSurvey(survey: WallSurvey): SurveyDecoding {
+    const { quotas, qualifications } = yield* decodeConditions(
       survey,
       (q) => QuotaModel.fromJson(q).convert(),
       (q) => QualificationQuestion.fromJson(q).convert(),
-      (questions) => this.fetchAdditionalData(client, survey, questions),
+      (questions) => this.fetchAdditionalData(survey, questions),
     );
     return buildSurvey(survey, quotas, qualifications);
   }
 
   /** A ZIP question "229" with a single code names the detail key of its full ZIP list. */
-  private async fetchAdditionalData(client: WebClient, survey: WallSurvey, questions: Question[]): Promise<void> {
+  private *fetchAdditionalData(survey: WallSurvey, questions: Question[]): Expansion {
     for (let i = 0; i < questions.length; i++) {
       const question = questions[i];
       if (question.id !== '229') continue;
       if (!question.validCodes) throw new TypeError('ZIP question "229" has no code list');
       if (question.validCodes.length !== 1) continue;
       if (survey.id === undefined) throw new TypeError('survey has no "id"');
-      const reply = await client.getSurveyDetail(PURESPECTRUM_ID, survey.id, question.validCodes[0]);
+      const reply = yield { network: PURESPECTRUM_ID, surveyId: survey.id, key: question.validCodes[0] };
       question.validCodes = stringList(reply, 'ZIP codes');
     }
   }

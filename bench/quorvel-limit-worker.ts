@@ -1,0 +1,21 @@
+// Worker entry of the decode-limit benchmark: the app's matching worker, with the survey-detail
+// requests answered from memory (the reply bytes arrive as workerData).
+import { parentPort, workerData } from 'node:worker_threads';
+import type { HttpTransport } from '../src/quorvel/src/http';
+import { _entryPoint, _Matcher } from '../src/quorvel/src/matcher/isolate';
+import type { PortLike } from '../src/quorvel/src/matcher/protocol';
+
+const replies = new Map<string, Uint8Array>(workerData.details as [string, Uint8Array][]);
+const notFound = new TextEncoder().encode('{}');
+
+const transport: HttpTransport = {
+  async request({ url }) {
+    const m = /networks\/(\d)\/surveys\/\d+\/details\/([^?]+)$/.exec(url);
+    const body = m && replies.get(`${m[1]}/${decodeURIComponent(m[2])}`);
+    return body
+      ? { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body }
+      : { status: 404, headers: {}, body: notFound };
+  },
+};
+
+parentPort?.once('message', (port: unknown) => _entryPoint(port as PortLike, new _Matcher(() => transport)));
