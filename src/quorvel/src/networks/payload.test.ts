@@ -96,6 +96,18 @@ describe('inflating with a cap', () => {
     expect(decodePayload(toBase64(gz(bytes(`[${text}]`))), 'quotas', true)).toHaveLength(40000);
   });
 
+  it.each<[string, (member: Uint8Array) => Uint8Array]>([
+    ['a trailer that declares fewer bytes than it holds', (m) => {
+      const out = m.slice();
+      new DataView(out.buffer).setUint32(out.length - 4, 2, true);
+      return out;
+    }],
+    ['bytes after the member before a copy of its trailer', (m) => new Uint8Array([...m, 0x20, 0x20, ...m.subarray(-8)])],
+  ])('refuses %s', (_name, spoil) => {
+    const error = failure(() => decodePayload(toBase64(spoil(gz(bytes('[1,2,3]')))), 'quotas', true));
+    expect(error.step).toBe('gzip');
+  });
+
   it('refuses a second gzip member', () => {
     const member = gz(bytes('[1]'));
     const error = failure(() => decodePayload(toBase64(new Uint8Array([...member, ...member])), 'quotas', true));

@@ -1,5 +1,5 @@
 // Encoded survey payloads: base64 of gzip of UTF-8 JSON. Every step is strict.
-import { Gunzip } from 'fflate';
+import { Gunzip, gunzipSync } from 'fflate';
 
 export type PayloadStep = 'base64' | 'gzip' | 'utf-8' | 'json';
 
@@ -102,15 +102,54 @@ function inflateCapped(bytes: Uint8Array, what: string, cap: number): Uint8Array
   return out;
 }
 
+// Deflate gives at most about 1032 bytes per input byte.
+const MAX_DEFLATE_RATIO = 1032;
+
+/**
+ * The common case, without the streaming inflater's buffers: an input too short to inflate past
+ * the cap, which declares a length within it, is inflated at once into a buffer one byte longer
+ * than declared (a longer output then shows as a length mismatch). Undefined when it does not apply.
+ */
+function inflateSmall(bytes: Uint8Array, what: string, cap: number): Uint8Array | undefined {
+  const n = bytes.length;
+  if (n < 18 || n * MAX_DEFLATE_RATIO > cap) return undefined;
+  const declared = (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16) | (bytes[n - 1] << 24)) >>> 0;
+  if (declared > cap) return undefined;
+  let out: Uint8Array;
+  try {
+    out = gunzipSync(bytes, { out: new Uint8Array(declared + 1) });
+  } catch (error) {
+    throw new PayloadError('gzip', `${what} is not gzip data: ${(error as Error).message}`, { cause: error });
+  }
+  return out;
+}
+
+/**
+ * Whether the trailer (the last 8 bytes) also stands earlier: data after the first member puts
+ * that member's own trailer there, which equals the last one when the output checked out.
+ */
+function hasEarlierTrailer(bytes: Uint8Array): boolean {
+  const end = bytes.length - 8;
+  for (let i = 10; i + 8 <= end; i++) {
+    if (bytes[i] !== bytes[end]) continue;
+    let k = 1;
+    while (k < 8 && bytes[i + k] === bytes[end + k]) k++;
+    if (k === 8) return true;
+  }
+  return false;
+}
+
 /** One gzip member, its checksum and length checked, inflated to at most `cap` bytes. */
 export function gunzipStrict(bytes: Uint8Array, what = 'payload', cap = MAX_INFLATED_BYTES): Uint8Array {
-  const out = inflateCapped(bytes, what, cap);
+  const small = inflateSmall(bytes, what, cap);
+  const out = small ?? inflateCapped(bytes, what, cap);
   const n = bytes.length;
   const crc = (bytes[n - 8] | (bytes[n - 7] << 8) | (bytes[n - 6] << 16) | (bytes[n - 5] << 24)) >>> 0;
   const size = (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16) | (bytes[n - 1] << 24)) >>> 0;
   if (size !== out.length >>> 0 || crc !== crc32(out)) {
     throw new PayloadError('gzip', `${what} is not gzip data: checksum or length mismatch`);
   }
+  if (small && hasEarlierTrailer(bytes)) throw new PayloadError('gzip', `${what} is not gzip data: more than one member`);
   return out;
 }
 
