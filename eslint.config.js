@@ -18,6 +18,28 @@ export default tseslint.config(
     },
   },
   {
+    // Crash reports are built and sent by the reporter alone (src/app/reporter.ts).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/reporter.ts', 'src/app/services.ts', 'src/main.tsx', 'src/host/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/host/crash', '**/host/crash/*'], message: 'Use report() of src/app/reporter.ts.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='crash'][object.type='CallExpression'][object.callee.name='services']",
+          message: 'Send crash reports through report() of src/app/reporter.ts.',
+        },
+        {
+          selector: "MemberExpression[property.name='capture']",
+          message: 'Send crash reports through report() of src/app/reporter.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

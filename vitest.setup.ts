@@ -1,3 +1,4 @@
+import { beforeEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 
 // Ionic asks for media queries that jsdom does not implement.
@@ -17,3 +18,10 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
   });
 }
 if (typeof window !== 'undefined') setupIonicReact({ mode: 'md' });
+
+// Every test starts with a fresh registry of the app's services. Loaded here, after the test
+// file, so that the file's module mocks apply to the services.
+beforeEach(async () => {
+  const { resetServices } = await import('./src/testing/services');
+  resetServices();
+});

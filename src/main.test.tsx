@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { services, type Services } from './app/services';
+import type { HttpClient } from './host/http';
 import { RecordingCrashClient } from './host/crash/testing';
-import { setPushServiceForTests } from './host/push';
+import type { PushService } from './host/push';
 import { RecordingPushService } from './host/push/web';
-import { setPackageInfoForTests } from './host/packageInfo';
 import { SampleConfig } from './flavorConfig';
+import { commonEntryPoint, type RunningApp } from './main';
 
 const crash = new RecordingCrashClient();
 const created: Array<{ dsn: string; release: string; environment: string }> = [];
@@ -43,15 +45,34 @@ const config = new SampleConfig({
   pollfishApiKey: 'f',
 });
 
+// The started app's requests never end: it stays on its first screen and reports nothing of its own.
+const silentHttp: HttpClient = { send: () => new Promise(() => {}) };
+let running: RunningApp | undefined;
+
+/** Starts the app with the build number `build` and the push service `push`. */
+async function start(build: string, push: PushService): Promise<RunningApp | undefined> {
+  const parts: Partial<Services> = {
+    packageInfo: { buildNumber: async () => build },
+    push: async () => push,
+    newHttpClient: () => silentHttp,
+    platform: 'android',
+  };
+  running = await commonEntryPoint(config, parts);
+  return running;
+}
+
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
   crash.reports.length = 0;
   created.length = 0;
 });
+afterEach(() => {
+  running?.unmount();
+  running = undefined;
+});
 
 describe('common entry point', () => {
   it('makes the crash client with the build number and edition, then push, then the first screen', async () => {
-    setPackageInfoForTests({ buildNumber: async () => '123' });
     const seenAtPush: boolean[] = [];
     const push = new RecordingPushService();
     const orig = push.setInFocusDisplayNotification.bind(push);
@@ -59,9 +80,7 @@ describe('common entry point', () => {
       seenAtPush.push(!!document.querySelector('.splash-screen'));
       await orig();
     };
-    setPushServiceForTests(push);
-    const { commonEntryPoint } = await import('./main');
-    await commonEntryPoint(config);
+    expect(await start('123', push)).toBeDefined();
     expect(created).toEqual([expect.objectContaining({ release: '123', environment: 'lumitra' })]);
     expect(push.calls.map((c) => c.name)).toEqual([
       'requiresPrivacyConsent',
@@ -71,37 +90,28 @@ describe('common entry point', () => {
     expect(push.calls[1].args).toEqual([config.pushAppId, { iosAutoPrompt: false, iosInAppLaunchUrl: true }]);
     expect(seenAtPush).toEqual([false]);
     expect(document.querySelector('.splash-screen')).not.toBeNull();
-    const { tallvaneClient } = await import('./globals');
-    expect(tallvaneClient.token).toBe(config.analyticsToken);
+    expect(services().analytics.token).toBe(config.analyticsToken);
     expect(crash.reports).toEqual([]);
   });
 
   it('a failed push start is reported once as fatal and the app still starts', async () => {
-    setPackageInfoForTests({ buildNumber: async () => '7' });
     const push = new RecordingPushService();
     push.initialize = async () => {
       throw new Error('push sdk failed');
     };
-    setPushServiceForTests(push);
-    const { commonEntryPoint } = await import('./main');
-    await commonEntryPoint(config);
+    await start('7', push);
     expect(crash.reports).toHaveLength(1);
     expect(crash.reports[0].level).toBe('fatal');
     expect(document.querySelector('.splash-screen')).not.toBeNull();
   });
 
   it('a build number that is not a whole number starts the app without a crash client to report to', async () => {
-    setPackageInfoForTests({ buildNumber: async () => '1.0' });
-    setPushServiceForTests(new RecordingPushService());
-    const { commonEntryPoint } = await import('./main');
-    await commonEntryPoint(config);
+    await start('1.0', new RecordingPushService());
     expect(created).toEqual([]);
     expect(document.querySelector('.splash-screen')).not.toBeNull();
   });
 
   it('a root that fails while it starts sends exactly one fatal report and nothing escapes', async () => {
-    setPackageInfoForTests({ buildNumber: async () => '5' });
-    setPushServiceForTests(new RecordingPushService());
     const escaped: unknown[] = [];
     const onError = (e: ErrorEvent) => {
       escaped.push(e.error);
@@ -110,16 +120,13 @@ describe('common entry point', () => {
     window.addEventListener('error', onError);
     startFailure.on = true;
     try {
-      const { commonEntryPoint } = await import('./main');
-      await commonEntryPoint(config);
+      expect(await start('5', new RecordingPushService())).toBeUndefined();
       await new Promise((r) => setTimeout(r, 20));
     } finally {
       startFailure.on = false;
       window.removeEventListener('error', onError);
     }
-    // Apps started by earlier tests may still report their own failures; the fatal one is ours.
-    const fatal = crash.reports.filter((r) => r.level === 'fatal');
-    expect(fatal.map((r) => (r.exception as Error).message)).toEqual(['boom at start']);
+    expect(crash.reports.map((r) => [r.level, (r.exception as Error).message])).toEqual([['fatal', 'boom at start']]);
     expect(escaped).toEqual([]);
   });
 });

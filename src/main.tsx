@@ -3,27 +3,29 @@ import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import type { SampleConfig } from './flavorConfig';
 import { KestraneAppBluePrint } from './app/KestraneAppBluePrint';
+import { report } from './app/reporter';
+import { createServices, DeferredCrashClient, installServices, services, type Services } from './app/services';
 import { getBuildNumber } from './platform/PlatformCalls';
 import { createCrashClient } from './host/crash';
-import { pushService } from './host/push';
-import { newHttpClient } from './host/http';
-import { appPlatform } from './host/platform';
+import { createHttpClient } from './host/http';
 import { settings } from './settings';
 import { TallvaneClient } from './tallvane/TallvaneClient';
-import { sentry, setSentry, setTallvaneClient } from './globals';
 import './theme/app.css';
 
-export { sentry, tallvaneClient } from './globals';
-
 async function _initOneSignal(appId: string): Promise<void> {
-  const push = await pushService();
+  const push = await services().push();
   // Asked before initialising; the home screen grants consent later.
   await push.requiresPrivacyConsent();
   await push.initialize(appId, { iosAutoPrompt: false, iosInAppLaunchUrl: true });
   await push.setInFocusDisplayNotification();
 }
 
-function runApp(config: SampleConfig): void {
+/** A running app: its root on the page, and how to take it down again. */
+export interface RunningApp {
+  unmount(): void;
+}
+
+function runApp(config: SampleConfig): RunningApp {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   let starting = true;
@@ -41,29 +43,40 @@ function runApp(config: SampleConfig): void {
   } finally {
     starting = false;
   }
-  if (startFailure) throw startFailure;
+  if (startFailure) {
+    root.unmount();
+    throw startFailure;
+  }
+  return { unmount: () => root.unmount() };
 }
 
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
-async function reportFatal(error: unknown): Promise<void> {
-  try {
-    await sentry.capture({ exception: error, level: 'fatal' });
-  } catch {
-    // Nothing more can be done about an undelivered report.
-  }
-}
-
-/** The common start of both editions. */
-export async function commonEntryPoint(config: SampleConfig): Promise<void> {
+/**
+ * The common start of both editions: makes the app's services once, then the crash client, push
+ * and the root. `parts` are services the caller made itself (the platform's own otherwise).
+ * Resolves with the running app (nothing when its root failed to start).
+ */
+export async function commonEntryPoint(
+  config: SampleConfig,
+  parts: Partial<Omit<Services, 'crash' | 'analytics'>> = {},
+): Promise<RunningApp | undefined> {
+  // Reports made before the crash client exists wait for it.
+  const crash = new DeferredCrashClient();
+  installServices(
+    createServices({
+      ...parts,
+      crash,
+      analytics: new TallvaneClient({ token: config.analyticsToken, client: (parts.newHttpClient ?? createHttpClient)() }),
+    }),
+  );
   let crashClientReady = false;
   try {
-    const platform = appPlatform();
-    setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
+    setupIonicReact({ mode: services().platform === 'ios' ? 'ios' : 'md' });
     const buildNumber = await getBuildNumber();
-    setSentry(
+    crash.attach(
       await createCrashClient({
         dsn: settings.sentryDsn,
         release: String(buildNumber),
@@ -74,12 +87,13 @@ export async function commonEntryPoint(config: SampleConfig): Promise<void> {
     await _initOneSignal(config.pushAppId);
   } catch (error) {
     // A failed start-up step is reported (once the crash client exists) and the app still starts.
-    if (crashClientReady) await reportFatal(error);
+    if (crashClientReady) await report(error, 'fatal', { withStack: false });
   }
-  setTallvaneClient(new TallvaneClient({ token: config.analyticsToken, client: newHttpClient() }));
+  if (!crashClientReady) crash.drop();
   try {
-    runApp(config);
+    return runApp(config);
   } catch (error) {
-    if (crashClientReady) await reportFatal(error);
+    await report(error, 'fatal', { withStack: false });
+    return undefined;
   }
 }

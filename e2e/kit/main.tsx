@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { gift, helpCircle, person, shieldCheckmark, time } from 'ionicons/icons';
 import '../../src/theme/app.css';
-import { appPlatform } from '../../src/host/platform';
+import { appPlatform, createServices, installServices } from '../../src/app/services';
 import { NavigatorState, NavigatorView, showDialog, useBuildContext, type BuildContext } from '../../src/app/navigator';
 import { InheritConfigWidget } from '../../src/app/InheritConfigWidget';
 import { SampleConfig } from '../../src/flavorConfig';
@@ -29,6 +29,7 @@ import { TapableInfoRow } from '../../src/ui/widgets/TapableInfoRow';
 import { InfoRowIcon } from '../../src/ui/widgets/InfoRowIcon';
 import { DividingLine, SmallDividingLine } from '../../src/ui/widgets/DividingLine';
 
+installServices(createServices());
 const platform = appPlatform();
 setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
 

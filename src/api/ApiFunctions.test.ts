@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPackageInfoForTests } from '../host/packageInfo';
+import { MemorySecureStore } from '../host/secureStorage/testing';
+import { withServices } from '../testing/services';
 import {
   getAuthTokenFromSharedPrefs,
   getUidFromJwt,
   safeAuthTokenInSharedPrefs,
   setAdID,
 } from '../platform/PlatformCalls';
-import { freshStores } from '../testing/stores';
 import * as ApiFunctions from './ApiFunctions';
 import { LoginModel } from './DataModel';
 import {
@@ -88,8 +88,9 @@ describe('sign-in exchange', () => {
   });
 
   it('a token the store cannot keep is a failed sign-in', async () => {
-    const { secure } = freshStores();
+    const secure = new MemorySecureStore();
     secure.failWrites = true;
+    withServices({ secureStore: secure });
     expect(await ApiFunctions.getAuthTokenFromVendaroServer(home(), login('google', null))).toBeNull();
   });
 
@@ -145,9 +146,9 @@ describe('versions and translations', () => {
 
 describe('logon check and balance', () => {
   it('sends build number, push id and advertising id, and reads the signed-in user', async () => {
+    withServices({ packageInfo: { buildNumber: async () => '123' } });
     await signIn();
     await setAdID('ad-7');
-    setPackageInfoForTests({ buildNumber: async () => '123' });
     const model = await ApiFunctions.doCheckCallWithVendaroServer(home(), 'push-1');
     expect(requestsTo(sb, '/rest/v1/auth/logon')[0].body).toBe('{"version":123,"one_signal_id":"push-1","ad_id":"ad-7"}');
     expect({ ...model }).toEqual({

@@ -1,9 +1,10 @@
 // One routine per REST endpoint. Each gives null when the request routine gives no result (401,
 // 406, a failed connection, an unexpected status) and fails when a reply cannot be read.
 import type { BuildContext } from '../app/navigator';
-import { imageLoader, type LoadedImage } from '../host/imageLoader';
+import { report } from '../app/reporter';
+import { services } from '../app/services';
+import type { LoadedImage } from '../host/imageLoader';
 import { convertCurrency } from '../CountryCurrencyMapping';
-import { sentry } from '../globals';
 import { getAdID, getBuildNumber } from '../platform/PlatformCalls';
 import { CallType, combinePayoutTypeGroupsWithImages, addImageToInventoryItem, makeApiCall } from './ApiHelperFunctions';
 import * as ApiResponseHandler from './ApiResponseHandler';
@@ -251,14 +252,6 @@ export async function getGiftCardImages(context: BuildContext): Promise<ImagePro
   return models;
 }
 
-async function reportQuietly(report: Parameters<typeof sentry.capture>[0]): Promise<void> {
-  try {
-    await sentry.capture(report);
-  } catch {
-    // An undelivered report changes nothing.
-  }
-}
-
 /**
  * Loads a picture and gives it once decoded, or null. A failure sends two info reports: one
  * naming the address, one with the error itself. Never fails.
@@ -267,16 +260,16 @@ export async function downloadImage(url: string | null | undefined): Promise<Loa
   try {
     if (url == null || url === '') throw new Error('no picture address');
     try {
-      return await imageLoader().load(url);
+      return await services().imageLoader.load(url);
     } catch (loadError) {
       // The message is the one-entry map from the text to the address, written as a map.
       const named = new Error(`{failed to download image from: : ${url}}`);
       named.stack = `Error: ${named.message}`;
-      await reportQuietly({ exception: named, level: 'info' });
+      await report(named, 'info', { withStack: false });
       throw loadError;
     }
   } catch (error) {
-    await reportQuietly({ exception: error, level: 'info', stackTrace: error instanceof Error ? error.stack : undefined });
+    await report(error, 'info');
     console.debug('picture not loaded', error);
     return null;
   }

@@ -1,42 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSentry } from '../globals';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashClient } from '../host/crash/testing';
-import { setHttpClientFactoryForTests, type HttpResponse } from '../host/http';
+import type { HttpResponse } from '../host/http';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
-import { freshStores } from '../testing/stores';
 import { SharedPreferences } from '../platform/SharedPreferences';
 import { NavigatorState } from '../app/navigator';
-import { CallType, makeApiCall, setVendaroDomainForTests } from './ApiHelperFunctions';
+import { CallType, makeApiCall } from './ApiHelperFunctions';
 import { generateRoute } from '../app/App';
 import { checkIfMessageIsSuccess, decodeResponseStringAndGetData } from './ApiResponseHandler';
 import {
   contextOn,
+  endpointTestSetup,
   requestsTo,
-  resetSandbox,
   restScenario,
   routeNames,
-  startTestSandbox,
   testConfig,
   type TestSandbox,
 } from '../testing/sandbox';
 
+const setup = endpointTestSetup();
 let sb: TestSandbox;
 let crash: RecordingCrashClient;
-
-beforeAll(async () => {
-  sb = await startTestSandbox();
-  setVendaroDomainForTests(`${sb.url}/rest/v1`);
-});
-afterAll(async () => {
-  setVendaroDomainForTests(undefined);
-  await sb.close();
-});
-beforeEach(async () => {
-  await resetSandbox(sb);
-  freshStores();
-  crash = new RecordingCrashClient();
-  setSentry(crash);
-  setHttpClientFactoryForTests(undefined);
+beforeEach(() => {
+  ({ sb, crash } = setup);
 });
 
 type Reply = 200 | 401 | 406 | 500 | 'drop';

@@ -1,12 +1,10 @@
 // The one request routine of the REST API and the shared steps of its endpoints.
-import { InheritConfigWidget } from '../app/InheritConfigWidget';
-import type { BuildContext } from '../app/navigator';
-import { START_ROUTE, replaceWithRoute } from '../app/routes';
-import { decodeBody, newHttpClient, type HttpRequest, type HttpResponse } from '../host/http';
+import { report } from '../app/reporter';
+import { START_ROUTE } from '../app/routes';
+import { services } from '../app/services';
+import { decodeBody, type HttpRequest, type HttpResponse } from '../host/http';
 import { NetworkImage } from '../host/imageLoader';
 import { deleteAuthTokenFromSharedPrefs, getAuthTokenFromSharedPrefs, setVPNDetectFlag } from '../platform/PlatformCalls';
-import { sentry } from '../globals';
-import { settings } from '../settings';
 import { downloadImage } from './ApiFunctions';
 import {
   GiftCardJsonModel,
@@ -22,11 +20,15 @@ export enum CallType {
   DELETE = 'CallType.DELETE',
 }
 
-/** The API base address; endpoint paths follow directly. */
-export let vendaroDomain = `${settings.apiHost}/v1`;
-
-export function setVendaroDomainForTests(base: string | undefined): void {
-  vendaroDomain = base ?? `${settings.apiHost}/v1`;
+/**
+ * What the request routine needs of its caller: the edition's sample id, the name of the calling
+ * route (calls from the start screen do not return to it) and a way back to the start route. A
+ * route's build context is one.
+ */
+export interface RestCaller {
+  readonly config: { readonly sampleId: string };
+  readonly route: { readonly settings: { readonly name?: string } };
+  readonly navigator: { readonly disposed: boolean; popAndPushNamed(name: string): Promise<unknown> };
 }
 
 export type PlainResponseHandler<T> = (body: string) => T | Promise<T>;
@@ -35,7 +37,7 @@ export type CustomResponseHandler<T> = (reply: HttpResponse) => T | Promise<T>;
 interface CallArgs {
   callType: CallType;
   restEndpoint: string;
-  context: BuildContext;
+  context: RestCaller;
   needsTokenHeader?: boolean;
   bodyMap?: Record<string, unknown>;
 }
@@ -45,7 +47,7 @@ type HandlerArgs<T> =
   | { customResponseHandler?: false; responseHandlerFunction?: PlainResponseHandler<T> };
 
 /** The start screen is the page of the route named "splashScreen". */
-function isStartScreen(context: BuildContext): boolean {
+function isStartScreen(context: RestCaller): boolean {
   return context.route.settings.name === START_ROUTE;
 }
 
@@ -53,9 +55,10 @@ function isStartScreen(context: BuildContext): boolean {
  * Back to the start: the top-most route of the caller's navigator gives way to "splashScreen",
  * also when the caller's own screen has closed meanwhile. A discarded navigator stays as it is.
  */
-function returnToStart(context: BuildContext): void {
+function returnToStart(context: RestCaller): void {
   if (context.navigator.disposed) return;
-  void replaceWithRoute(context.navigator, START_ROUTE);
+  // The start route clears the whole stack beneath it.
+  void context.navigator.popAndPushNamed(START_ROUTE);
 }
 
 /**
@@ -67,15 +70,15 @@ function returnToStart(context: BuildContext): void {
 export async function makeApiCall<T>(args: CallArgs & HandlerArgs<T>): Promise<T | null> {
   const { callType, restEndpoint, context, needsTokenHeader = false, bodyMap } = args;
   const headers = await _getCallHeaders(needsTokenHeader, context);
-  const url = vendaroDomain + restEndpoint;
+  const url = services().restBase + restEndpoint;
   const body = JSON.stringify(bodyMap ?? {});
   const reply = await _handleHttpMethods(context, callType, url, headers, body);
   return _handleResponse<T>(context, reply, args);
 }
 
-async function _getCallHeaders(needsTokenHeader: boolean, context: BuildContext): Promise<Record<string, string>> {
+async function _getCallHeaders(needsTokenHeader: boolean, context: RestCaller): Promise<Record<string, string>> {
   const headers: Record<string, string> = {
-    'X-Sample-Id': InheritConfigWidget.of(context).config.sampleId,
+    'X-Sample-Id': context.config.sampleId,
   };
   if (needsTokenHeader) {
     const token = await getAuthTokenFromSharedPrefs();
@@ -93,7 +96,7 @@ const METHODS: Record<CallType, HttpRequest['method']> = {
 };
 
 async function _handleHttpMethods(
-  context: BuildContext,
+  context: RestCaller,
   callType: CallType,
   url: string,
   headers: Record<string, string>,
@@ -102,24 +105,16 @@ async function _handleHttpMethods(
   const method = METHODS[callType];
   const withBody = method === 'POST' || method === 'PUT';
   try {
-    return await newHttpClient().send({ method, url, headers, body: withBody ? body : undefined });
+    return await services().newHttpClient().send({ method, url, headers, body: withBody ? body : undefined });
   } catch (error) {
-    try {
-      await sentry.capture({ exception: error, level: 'warning', stackTrace: stackOf(error) });
-    } catch {
-      // An undelivered report changes nothing.
-    }
+    await report(error, 'warning');
     if (!isStartScreen(context)) returnToStart(context);
     return null;
   }
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 async function _handleResponse<T>(
-  context: BuildContext,
+  context: RestCaller,
   reply: HttpResponse | null,
   handler: HandlerArgs<T>,
 ): Promise<T | null> {

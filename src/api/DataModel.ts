@@ -1,30 +1,132 @@
 // Records of the REST replies and the home screen's shared state. Every field starts absent
 // (null) and is filled by the code that builds the record.
 import type { LoadedImage, NetworkImage } from '../host/imageLoader';
+import type { UserHistory } from '../quorvel/sdk';
 
-/** The home screen's shared state, handed by reference to every page and screen. */
-export class StoreModel {
-  country: string | null = null;
-  inviteCode: string | null = null;
-  countrySupported: boolean | null = null;
-  inviteHoursLeft: number | null = null;
+/** A survey model on the survey dispenser's stream; its six kinds belong to the surveys page. */
+export abstract class SurveyModel {}
+
+/** A listener's hold on the survey dispenser's stream. */
+export interface SurveyStreamSubscription {
+  unsubscribe(): void;
+}
+
+/** The survey dispenser's replaying stream: a new listener gets the latest model first. */
+export interface SurveyModelStream {
+  subscribe(listener: (model: SurveyModel) => void): SurveyStreamSubscription;
+}
+
+/**
+ * What the store and its readers use of the surveys page's survey-source merger. The home screen
+ * makes it; the record only keeps the reference.
+ */
+export interface SurveyDispenserApi {
+  getSurveyStream(): SurveyModelStream;
+  /** The survey-wall library object the dispenser made (the survey history reads through it). */
+  readonly quorvelSDK: { getUserHistory(uid: string): Promise<UserHistory> };
+  /** Closes the stream. */
+  destroy(): void;
+}
+
+/** The fields of the home screen's shared state. */
+export interface StoreState {
+  country: string | null;
+  inviteCode: string | null;
+  countrySupported: boolean | null;
+  inviteHoursLeft: number | null;
   /** Present (even empty) selects the influencer texts. */
-  influencer: Map<string, number> | null = null;
+  influencer: Map<string, number> | null;
   /** Display units: whole coins in Lumitra. */
-  balance: number | null = null;
-  referralBalance: number | null = null;
-  referrals: number | null = null;
-  payoutTypes: PayoutTypeModel[] | null = null;
-  currencySymbol: string | null = null;
-  messageList: MessageModel[] | null = null;
-  loginTimeStamp: number | null = null;
-  newsModelList: NewsModel[] | null = null;
-  oneSignalId: string | null = null;
+  balance: number | null;
+  referralBalance: number | null;
+  referrals: number | null;
+  payoutTypes: PayoutTypeModel[] | null;
+  currencySymbol: string | null;
+  messageList: MessageModel[] | null;
+  loginTimeStamp: number | null;
+  newsModelList: NewsModel[] | null;
+  oneSignalId: string | null;
   /** The survey-source merger of the surveys page. */
-  surveyDispenser: unknown = null;
-  pluid: string | null = null;
-  newsLetterAbo: boolean | null = null;
-  locationPermission: boolean | null = null;
+  surveyDispenser: SurveyDispenserApi | null;
+  pluid: string | null;
+  newsLetterAbo: boolean | null;
+  locationPermission: boolean | null;
+}
+
+type Listener = () => void;
+
+/**
+ * The home screen's shared state, handed by reference to every page and screen. Its fields are
+ * read directly; every change goes through `update` (or `changed` after a record inside it was
+ * changed in place), which tells the listeners, so screens that read it through `useStore`
+ * build again.
+ */
+export class StoreModel implements Readonly<StoreState> {
+  readonly country: string | null = null;
+  readonly inviteCode: string | null = null;
+  readonly countrySupported: boolean | null = null;
+  readonly inviteHoursLeft: number | null = null;
+  readonly influencer: Map<string, number> | null = null;
+  readonly balance: number | null = null;
+  readonly referralBalance: number | null = null;
+  readonly referrals: number | null = null;
+  readonly payoutTypes: PayoutTypeModel[] | null = null;
+  readonly currencySymbol: string | null = null;
+  readonly messageList: MessageModel[] | null = null;
+  readonly loginTimeStamp: number | null = null;
+  readonly newsModelList: NewsModel[] | null = null;
+  readonly oneSignalId: string | null = null;
+  readonly surveyDispenser: SurveyDispenserApi | null = null;
+  readonly pluid: string | null = null;
+  readonly newsLetterAbo: boolean | null = null;
+  readonly locationPermission: boolean | null = null;
+
+  readonly #listeners = new Set<Listener>();
+  #snapshot: Readonly<StoreState> | undefined;
+
+  /** Sets the given fields and tells every listener once. */
+  update(change: Partial<StoreState>): void {
+    Object.assign(this, change);
+    this.changed();
+  }
+
+  /** Tells every listener that something inside the store changed (a message marked read). */
+  changed(): void {
+    this.#snapshot = undefined;
+    for (const l of [...this.#listeners]) l();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** The fields as they stand; the same object until the next change. */
+  getSnapshot = (): Readonly<StoreState> => {
+    this.#snapshot ??= Object.freeze({
+      country: this.country,
+      inviteCode: this.inviteCode,
+      countrySupported: this.countrySupported,
+      inviteHoursLeft: this.inviteHoursLeft,
+      influencer: this.influencer,
+      balance: this.balance,
+      referralBalance: this.referralBalance,
+      referrals: this.referrals,
+      payoutTypes: this.payoutTypes,
+      currencySymbol: this.currencySymbol,
+      messageList: this.messageList,
+      loginTimeStamp: this.loginTimeStamp,
+      newsModelList: this.newsModelList,
+      oneSignalId: this.oneSignalId,
+      surveyDispenser: this.surveyDispenser,
+      pluid: this.pluid,
+      newsLetterAbo: this.newsLetterAbo,
+      locationPermission: this.locationPermission,
+    });
+    return this.#snapshot;
+  };
 }
 
 /** The logon check's reply; amounts in server units. */

@@ -1,38 +1,20 @@
 // The app's own route table: a 401 or 406 from any endpoint lands on the start screen.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { generateRoute } from '../app/App';
 import { NavigatorState, NavigatorView, showDialog, type BuildContext } from '../app/navigator';
-import { Flavor } from '../flavorConfig';
-import { setSentry } from '../globals';
-import { RecordingCrashClient } from '../host/crash/testing';
-import { setImageLoaderForTests } from '../host/imageLoader';
 import { SharedPreferences } from '../platform/SharedPreferences';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
-import { freshStores } from '../testing/stores';
-import { setVendaroDomainForTests } from './ApiHelperFunctions';
 import * as ApiFunctions from './ApiFunctions';
 import { LoginModel } from './DataModel';
-import { CheckingImageLoader, resetSandbox, restScenario, sandboxToken, startTestSandbox, testConfig, useEdition, type TestSandbox } from '../testing/sandbox';
+import { endpointTestSetup, restScenario, sandboxToken, testConfig, type TestSandbox } from '../testing/sandbox';
 
+// The screens of the previous test go before the services are made afresh.
+beforeEach(() => cleanup());
+const setup = endpointTestSetup();
 let sb: TestSandbox;
-
-beforeAll(async () => {
-  sb = await startTestSandbox();
-  setVendaroDomainForTests(`${sb.url}/rest/v1`);
-});
-afterAll(async () => {
-  setVendaroDomainForTests(undefined);
-  setImageLoaderForTests(undefined);
-  await sb.close();
-});
 beforeEach(async () => {
-  cleanup();
-  await resetSandbox(sb);
-  freshStores();
-  setSentry(new RecordingCrashClient());
-  setImageLoaderForTests(new CheckingImageLoader());
-  useEdition(Flavor.Lumitra);
+  sb = setup.sb;
   await safeAuthTokenInSharedPrefs(await sandboxToken(sb));
 });
 

@@ -8,8 +8,7 @@ import { SplashControl } from '../splash/SplashControl';
 import { AuthController } from '../auth/AuthController';
 import { MainScreen } from '../main/screens/mainScreen/MainScreen';
 import { resolveAppLocale } from './locale';
-import { appPlatform } from '../host/platform';
-import { lifecycle } from '../host/lifecycle';
+import { appPlatform, services } from './services';
 import type { SampleConfig } from '../flavorConfig';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
@@ -43,8 +42,9 @@ export function App({ config }: { config: SampleConfig }) {
   });
 
   useEffect(() => {
-    const off = lifecycle().onBack(async () => {
-      if ((await navigator.handleBack()) === 'last') lifecycle().leaveApp();
+    const { lifecycle } = services();
+    const off = lifecycle.onBack(async () => {
+      if ((await navigator.handleBack()) === 'last') lifecycle.leaveApp();
     });
     return () => {
       off();

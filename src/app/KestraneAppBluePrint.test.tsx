@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { KestraneAppBluePrint, RESTART_AFTER_MS } from './KestraneAppBluePrint';
-import { setLifecycleForTests } from '../host/lifecycle';
 import { ManualLifecycle } from '../host/lifecycle/web';
-import { setOrientationForTests } from '../host/orientation';
+import { resetServices } from '../testing/services';
 import { SampleConfig } from '../flavorConfig';
 import { I18n, Locale, Sample } from '../I18n';
 
@@ -26,9 +25,8 @@ let lockCalls = 0;
 beforeEach(() => {
   vi.useFakeTimers();
   life = new ManualLifecycle();
-  setLifecycleForTests(life);
   lockCalls = 0;
-  setOrientationForTests({ lockPortrait: async () => void lockCalls++, allowAll: async () => {} });
+  resetServices({ lifecycle: life, orientation: { lockPortrait: async () => void lockCalls++, allowAll: async () => {} } });
 });
 
 afterEach(() => {

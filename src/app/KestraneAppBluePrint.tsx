@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { SampleConfig } from '../flavorConfig';
 import { InheritConfigWidget } from './InheritConfigWidget';
 import { App } from './App';
-import { lifecycle } from '../host/lifecycle';
-import { orientation } from '../host/orientation';
+import { services } from './services';
 
 export const RESTART_AFTER_MS = 3 * 60 * 1000;
 
@@ -16,7 +15,7 @@ export function KestraneAppBluePrint({ config }: { config: SampleConfig }) {
   const restartPending = useRef(false);
 
   useEffect(() => {
-    void orientation().lockPortrait().catch(() => {});
+    void services().orientation.lockPortrait().catch(() => {});
     let alive = true;
     // Start times of the waits still running. A phone may suspend timers in the background, so a
     // resume also ends every wait whose time is up, as the timer would have.
@@ -42,7 +41,7 @@ export function KestraneAppBluePrint({ config }: { config: SampleConfig }) {
       }
       restartPending.current = false;
     };
-    const off = lifecycle().onChange((state) => {
+    const off = services().lifecycle.onChange((state) => {
       if (state === 'paused') void restartApp();
       else resume();
     });

@@ -1,10 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setVendaroDomainForTests } from '../api/ApiHelperFunctions';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { CheckingImageLoader } from '../testing/sandbox';
-import { setHttpClientFactoryForTests } from '../host/http';
-import { setImageLoaderForTests } from '../host/imageLoader';
-import { setSignInForTests } from '../host/signIn';
 import {
   safeAuthTokenInSharedPrefs,
   safeConsentProgress,
@@ -13,33 +9,24 @@ import {
   safeTutorialProgress,
 } from '../platform/PlatformCalls';
 import { makeToken } from '../testing/stores';
-import { flush, prepareApp, renderApp, requests, startTestSandbox, type AppUnderTest, type TestSandbox } from '../testing/app';
+import { appTestSetup, flush, renderApp, requests, type AppUnderTest, type TestSandbox } from '../testing/app';
 import { AuthController } from './AuthController';
 
 let sb: TestSandbox;
 let app: AppUnderTest;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(async () => {
-  setHttpClientFactoryForTests(undefined);
-  setVendaroDomainForTests(undefined);
-  setImageLoaderForTests(undefined);
-  setSignInForTests(undefined);
-  await sb.close();
-});
-beforeEach(async () => {
-  cleanup();
-  app = await prepareApp(sb);
-  setImageLoaderForTests(new CheckingImageLoader());
-  setSignInForTests({
+const setup = appTestSetup(() => ({
+  imageLoader: new CheckingImageLoader(),
+  signIn: {
     isAppleSignInAvailable: async () => false,
     signInWithGoogle: async () => ({ status: 'cancelled' }),
     signInWithFacebook: async () => ({ status: 'cancelled' }),
     signInWithTwitter: async () => ({ status: 'cancelled' }),
     signInWithApple: async () => ({ status: 'cancelled' }),
-  });
+  },
+}));
+beforeEach(() => {
+  ({ sb, app } = setup);
 });
 
 type Progress = { tutorialDone?: boolean; payoutOption?: string; consentGiven?: boolean; token?: boolean; legal?: number };

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from '../app/navigator';
 import { START_ROUTE, replaceWithRoute } from '../app/routes';
-import { reportInBackground } from '../globals';
+import { report } from '../app/reporter';
 import {
   checkIfTutorialIsDone,
   getPayoutOption,
@@ -60,7 +60,7 @@ export class AuthControllerState {
       step = await checkIfTutorialIsDone();
     } catch (error) {
       // Progress that cannot be read: the onboarding starts from the beginning.
-      reportInBackground({ exception: error, level: 'info', stackTrace: error instanceof Error ? error.stack : undefined });
+      void report(error, 'info');
       step = AuthPart.FakeSurvey;
     }
     switch (step) {

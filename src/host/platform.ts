@@ -16,23 +16,8 @@ function webPlatformSetting(): AppPlatform {
   return chosen === 'ios' ? 'ios' : 'android';
 }
 
-const chosenPlatform: AppPlatform = isNative
-  ? Capacitor.getPlatform() === 'ios'
-    ? 'ios'
-    : 'android'
-  : webPlatformSetting();
-
-let override: AppPlatform | undefined;
-
-/** The platform the app behaves as, fixed at start. */
-export function appPlatform(): AppPlatform {
-  return override ?? chosenPlatform;
-}
-
-export const isIOS = (): boolean => appPlatform() === 'ios';
-export const isAndroid = (): boolean => appPlatform() === 'android';
-
-/** Tests only: behave as another platform. */
-export function setPlatformForTests(p: AppPlatform | undefined): void {
-  override = p;
+/** The platform the running host is, or the web build behaves as; the app reads it from its services. */
+export function detectPlatform(): AppPlatform {
+  if (!isNative) return webPlatformSetting();
+  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }

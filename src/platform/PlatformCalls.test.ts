@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as P from './PlatformCalls';
 import { freshStores, makeToken } from '../testing/stores';
-import { setPackageInfoForTests } from '../host/packageInfo';
+import { withServices } from '../testing/services';
 import { AuthPart } from '../auth/AuthPart';
 import type { MemoryPreferenceBackend } from '../host/preferences/testing';
 
@@ -148,12 +148,12 @@ describe('build number', () => {
     ['0', 0],
     ['2024051501', 2024051501],
   ])('"%s" gives %d', async (text, n) => {
-    setPackageInfoForTests({ buildNumber: async () => text });
+    withServices({ packageInfo: { buildNumber: async () => text } });
     expect(await P.getBuildNumber()).toBe(n);
   });
 
   it.each(['', '1.2', '12a', ' 12', '-3'])('"%s" fails', async (text) => {
-    setPackageInfoForTests({ buildNumber: async () => text });
+    withServices({ packageInfo: { buildNumber: async () => text } });
     await expect(P.getBuildNumber()).rejects.toThrow();
   });
 });

@@ -1,7 +1,7 @@
 // Every access to the preference store goes through these routines: one per key and direction.
 import { SharedPreferences } from './SharedPreferences';
 import { AuthPart } from '../auth/AuthPart';
-import { packageInfo } from '../host/packageInfo';
+import { services } from '../app/services';
 
 export const tokenKey = 'token';
 export const timeStampKey = 'timestamp';
@@ -224,7 +224,7 @@ export async function getUidFromJwt(): Promise<string | undefined> {
 
 /** The running app's build number as a whole number. */
 export async function getBuildNumber(): Promise<number> {
-  const text = await packageInfo().buildNumber();
+  const text = await services().packageInfo.buildNumber();
   if (!/^[0-9]+$/.test(text)) throw new Error(`build number is not a whole number: "${text}"`);
   const n = Number(text);
   if (!Number.isSafeInteger(n)) throw new Error(`build number is out of range: "${text}"`);

@@ -1,5 +1,6 @@
-import { preferenceBackend, type PreferenceBackend } from '../host/preferences';
-import { secureStore, type SecureStore } from '../host/secureStorage';
+import { perRegistry, services } from '../app/services';
+import type { PreferenceBackend } from '../host/preferences';
+import type { SecureStore } from '../host/secureStorage';
 
 /** Keys whose values are secrets: kept in the platform's secure storage, never in plain preferences. */
 const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
@@ -47,13 +48,14 @@ export class PreferenceTypeError extends TypeError {
   }
 }
 
+// The instance of the run (one per service registry).
+const instance = perRegistry(() => ({ request: undefined as Promise<SharedPreferences> | undefined }));
+
 /**
  * The one shared preference store of a run. Reads come from an in-memory copy; a write changes
  * the copy at once and is persisted in the background, in hand-over order.
  */
 export class SharedPreferences {
-  private static request: Promise<SharedPreferences> | undefined;
-
   private persistQueue: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -67,24 +69,19 @@ export class SharedPreferences {
    * A failed load is not remembered: the next request asks the platform again.
    */
   static getInstance(): Promise<SharedPreferences> {
-    if (!SharedPreferences.request) {
+    const slot = instance();
+    if (!slot.request) {
       const pending = SharedPreferences.load();
-      SharedPreferences.request = pending;
+      slot.request = pending;
       pending.catch(() => {
-        if (SharedPreferences.request === pending) SharedPreferences.request = undefined;
+        if (slot.request === pending) slot.request = undefined;
       });
     }
-    return SharedPreferences.request;
-  }
-
-  /** Tests only: forget the instance so the next request loads again. */
-  static resetForTests(): void {
-    SharedPreferences.request = undefined;
+    return slot.request;
   }
 
   private static async load(): Promise<SharedPreferences> {
-    const backend = preferenceBackend();
-    const secure = secureStore();
+    const { preferences: backend, secureStore: secure } = services();
     const raw = await backend.loadAll();
     const entries = new Map<string, Entry>();
     for (const [k, v] of raw) {

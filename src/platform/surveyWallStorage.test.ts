@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Storage, StorageFormatError, StorageLoader } from '../quorvel/storage';
-import { SharedPreferences } from './SharedPreferences';
 import {
   getRateTimestamp,
   getSurveyCompleteCounter,
@@ -12,6 +11,7 @@ import {
   writeStorage,
 } from './PlatformCalls';
 import { freshStores } from '../testing/stores';
+import { withServices } from '../testing/services';
 import type { MemoryPreferenceBackend } from '../host/preferences/testing';
 
 let backend: MemoryPreferenceBackend;
@@ -49,7 +49,7 @@ describe('survey-wall storage', () => {
   it('a record persisted in one run reads back in the next', async () => {
     await writeStorage(filled());
     await new Promise((r) => setTimeout(r, 0));
-    SharedPreferences.resetForTests();
+    withServices({}); // a new run of the app
     const read = new Storage();
     await readStorage(read);
     expect(read.getAnswers(1, '42')).toEqual(['3', '4']);

@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { resolveAppLocale } from '../app/locale';
-import { setVendaroDomainForTests } from '../api/ApiHelperFunctions';
-import { setHttpClientFactoryForTests, type HttpClient } from '../host/http';
+import type { HttpClient } from '../host/http';
 import { nodeHttpClient } from '../host/http/node';
-import { setPlatformForTests } from '../host/platform';
-import { setLauncherForTests } from '../host/launcher';
 import { RecordingLauncher } from '../host/launcher/testing';
-import { setStoreReviewForTests } from '../host/storeReview';
+import { withServices } from '../testing/services';
 import { I18n, Locale, Sample } from '../I18n';
 import {
   getCampaignMember,
@@ -24,12 +21,12 @@ import { SharedPreferences } from '../platform/SharedPreferences';
 import { makeToken } from '../testing/stores';
 import {
   HoldingHttpClient,
+  appTestSetup,
   flush,
   prepareApp,
   renderApp,
   requests,
   scenario,
-  startTestSandbox,
   type AppUnderTest,
   type TestSandbox,
 } from '../testing/app';
@@ -37,19 +34,9 @@ import {
 let sb: TestSandbox;
 let app: AppUnderTest;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(async () => {
-  setHttpClientFactoryForTests(undefined);
-  setVendaroDomainForTests(undefined);
-  setPlatformForTests(undefined);
-  setStoreReviewForTests(undefined);
-  await sb.close();
-});
-beforeEach(async () => {
-  cleanup();
-  app = await prepareApp(sb);
+const setup = appTestSetup();
+beforeEach(() => {
+  ({ sb, app } = setup);
 });
 
 /** A user who finished the onboarding and signed in, with legal version `legal` accepted. */
@@ -158,7 +145,7 @@ describe('the update step (build 100)', () => {
 
   it('opens the store page and stays; Skip runs the check again and the next route replaces the dialog', async () => {
     const launcher = new RecordingLauncher();
-    setLauncherForTests(launcher);
+    withServices({ launcher });
     scenario(sb, { versions: { latest_version: 120, min_version: 90 } });
     const { names } = renderApp();
     await screen.findByTestId('update-dialog');
@@ -175,9 +162,8 @@ describe('the update step (build 100)', () => {
   });
 
   it('on iOS opens the App Store page', async () => {
-    setPlatformForTests('ios');
     const launcher = new RecordingLauncher();
-    setLauncherForTests(launcher);
+    withServices({ platform: 'ios', launcher });
     scenario(sb, { versions: { latest_version: 120, min_version: 110 } });
     renderApp();
     await screen.findByTestId('update-dialog');
@@ -264,7 +250,7 @@ describe('a fresh install', () => {
   });
 
   it('on iOS registers the os "ios"', async () => {
-    setPlatformForTests('ios');
+    withServices({ platform: 'ios' });
     renderApp();
     await screen.findByTestId('route-/authScreens');
     expect(JSON.parse(requests(sb, 'POST', '/tallvane/client/users')[0].body).os).toBe('ios');

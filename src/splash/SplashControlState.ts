@@ -7,11 +7,8 @@ import { currentLocaleCountry } from '../app/locale';
 import { getTranslation, makeVersionsCall } from '../api/ApiFunctions';
 import { getLocaleFromStringSheet, mapCountryToLanguage } from '../CountryCurrencyMapping';
 import { Flavor, FlavorConfig } from '../flavorConfig';
-import { sentry, tallvaneClient } from '../globals';
-import type { CrashReport } from '../host/crash';
-import { advertisingId } from '../host/advertisingId';
-import { appChannel } from '../host/appChannel';
-import { isIOS } from '../host/platform';
+import { report } from '../app/reporter';
+import { isIOS, perRegistry, services } from '../app/services';
 import { I18n, Sample } from '../I18n';
 import {
   checkIfFreshInstall,
@@ -43,26 +40,13 @@ function wholeNumber(value: number | null | undefined, name: string): number {
   return value;
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
-/** Sends a report and waits for the client; whether it was delivered changes nothing. */
-async function report(error: unknown, level: CrashReport['level'], message?: string): Promise<void> {
-  try {
-    await sentry.capture({ exception: error, level, stackTrace: stackOf(error), message });
-  } catch {
-    // An undelivered report changes nothing.
-  }
-}
-
 /** Starts a step without waiting for it; a failure it lets through is reported. */
 function started(step: Promise<void>): void {
   void step.catch((error: unknown) => report(error, 'info'));
 }
 
 // One registration at a time for the whole app: a second check joins the one under way.
-let registration: Promise<void> | undefined;
+const registration = perRegistry(() => ({ running: undefined as Promise<void> | undefined }));
 
 /**
  * The state of one start-up screen. Its flags live as long as the screen; every run of the check
@@ -165,16 +149,17 @@ export class SplashControlState {
   }
 
   _createUser(): Promise<void> {
-    registration ??= this._register().finally(() => {
-      registration = undefined;
+    const slot = registration();
+    slot.running ??= this._register().finally(() => {
+      slot.running = undefined;
     });
-    return registration;
+    return slot.running;
   }
 
   private async _register(): Promise<void> {
     let adId = '';
     try {
-      adId = await advertisingId().getAdvertisingId();
+      adId = await services().advertisingId.getAdvertisingId();
       void setAdID(adId);
     } catch (error) {
       adId = '';
@@ -183,9 +168,9 @@ export class SplashControlState {
 
     let clickId: number | undefined;
     try {
-      clickId = await appChannel().getClickID();
+      clickId = await services().appChannel.getClickID();
       if (clickId !== undefined) {
-        const data = await tallvaneClient.getCampaignInfo(clickId);
+        const data = await services().analytics.getCampaignInfo(clickId);
         const rewarded =
           data !== null && typeof data === 'object' ? (data as Record<string, unknown>)['rewarded'] : undefined;
         if (typeof rewarded !== 'boolean') throw new TypeError('the campaign\'s "rewarded" is not true or false');
@@ -196,13 +181,13 @@ export class SplashControlState {
     }
 
     try {
-      const uuid = await tallvaneClient.createUser(adId, isIOS() ? 'ios' : 'android', clickId);
+      const uuid = await services().analytics.createUser(adId, isIOS() ? 'ios' : 'android', clickId);
       if (typeof uuid !== 'string' || uuid === '') throw new TypeError('the analytics service gave no user id');
       await saveTallvaneUUID(uuid);
     } catch (error) {
       const message =
         clickId === undefined ? `click is null and adId is: ${adId}` : `click id:${clickId}, adId: ${adId}`;
-      await report(error, 'warning', message);
+      await report(error, 'warning', { message });
     }
   }
 
@@ -216,10 +201,10 @@ export class SplashControlState {
       await report(error, 'info');
       complete = false;
     }
-    tallvaneClient.setUUID(await getTallvaneUUID());
+    services().analytics.setUUID(await getTallvaneUUID());
     if (!this.alive) return;
     if (complete) {
-      void tallvaneClient.openApp();
+      void services().analytics.openApp();
       void replaceWithRoute(this.context.navigator, MAIN_ROUTE);
     } else {
       void replaceWithRoute(this.context.navigator, AUTH_ROUTE, legalVersion);
@@ -275,9 +260,4 @@ export class SplashControlState {
   run(): Promise<void> {
     return this._checkAppVersion().catch((error: unknown) => report(error, 'info'));
   }
-}
-
-/** Tests only: forget a registration left under way. */
-export function resetRegistrationForTests(): void {
-  registration = undefined;
 }

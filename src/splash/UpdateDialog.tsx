@@ -4,8 +4,8 @@ import { I18n } from '../I18n';
 import { CustomDialogCard } from '../ui/sharedWidgets/CustomDialogCard';
 import { CustomButton } from '../ui/sharedWidgets/CustomButton';
 import { SecondaryEventButton } from '../ui/sharedWidgets/SecondaryEventButton';
-import { storeReview } from '../host/storeReview';
-import { reportInBackground } from '../globals';
+import { services } from '../app/services';
+import { report } from '../app/reporter';
 import { StartUpPicture } from './StartUpPicture';
 import './splash.css';
 
@@ -21,9 +21,9 @@ export function UpdateDialog({ forceUpdate, onSkip }: UpdateDialogProps) {
   const openStore = () => {
     const { androidPackageId, iosAppStoreId } = InheritConfigWidget.of(context).config;
     // The dialog stays open behind the store.
-    void storeReview()
-      .openStoreListing({ androidPackageId, iosAppStoreId })
-      .catch((error: unknown) => reportInBackground({ exception: error, level: 'info' }));
+    void services()
+      .storeReview.openStoreListing({ androidPackageId, iosAppStoreId })
+      .catch((error: unknown) => report(error, 'info', { withStack: false }));
   };
   return (
     <div className="dialog-fill" data-testid="update-dialog">

@@ -1,13 +1,15 @@
 // Test helpers of the start-up and onboarding screens: the app's services wired to an in-process
 // sandbox, and a navigator whose named routes are real screens or labelled placeholders.
-import { act, render } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorState, NavigatorView, type RouteSettings } from '../app/navigator';
 import { InheritConfigWidget } from '../app/InheritConfigWidget';
 import { resolveAppLocale } from '../app/locale';
-import { setVendaroDomainForTests } from '../api/ApiHelperFunctions';
+import type { Services } from '../app/services';
 import {
   resetSandbox,
+  restBaseOf,
   startTestSandbox,
   testConfig,
   useEdition as selectEdition,
@@ -15,22 +17,15 @@ import {
   type TestSandbox,
 } from './sandbox';
 import { Flavor } from '../flavorConfig';
-import { setSentry, setTallvaneClient } from '../globals';
 import { RecordingCrashClient } from '../host/crash/testing';
-import { setHttpClientFactoryForTests, type HttpClient } from '../host/http';
+import type { HttpClient } from '../host/http';
 import { nodeHttpClient } from '../host/http/node';
-import { setAdvertisingIdForTests } from '../host/advertisingId';
-import { setAppChannelForTests, type AppChannel } from '../host/appChannel';
-import { setPlatformForTests } from '../host/platform';
-import { setToastForTests } from '../host/toast';
+import type { AppChannel } from '../host/appChannel';
 import { RecordingToast } from '../host/toast/testing';
-import { setOrientationForTests } from '../host/orientation';
-import { I18n, Locale, Sample } from '../I18n';
 import { freshStores } from './stores';
 import { TallvaneClient } from '../tallvane/TallvaneClient';
 import { MyCustomRoute } from '../ui/sharedWidgets/MyCustomRoute';
 import { SplashControl } from '../splash/SplashControl';
-import { resetRegistrationForTests } from '../splash/SplashControlState';
 
 export type { TestSandbox };
 export { startTestSandbox };
@@ -57,35 +52,67 @@ export interface AppUnderTest {
   prefs: ReturnType<typeof freshStores>['prefs'];
 }
 
-/** Fresh stores and services talking to `sb`; `http` wraps the transport (to hold or drop requests). */
-export async function prepareApp(sb: TestSandbox, http: HttpClient = nodeHttpClient): Promise<AppUnderTest> {
+/**
+ * A fresh registry talking to `sb`: in-memory stores, recording crash client and toasts, a fake
+ * app channel and advertising id, portrait lock that does nothing, Android, the Lumitra edition
+ * and English. `http` wraps the transport (to hold or drop requests); `parts` replace further
+ * services.
+ */
+export async function prepareApp(
+  sb: TestSandbox,
+  http: HttpClient = nodeHttpClient,
+  parts: Partial<Services> = {},
+): Promise<AppUnderTest> {
   await resetSandbox(sb);
-  resetRegistrationForTests();
-  const { prefs } = freshStores();
   const sentry = new RecordingCrashClient();
-  setSentry(sentry);
   const toast = new RecordingToast();
-  setToastForTests(toast);
-  setHttpClientFactoryForTests(() => http);
-  setVendaroDomainForTests(`${sb.url}/rest/v1`);
-  setTallvaneClient(new TallvaneClient({ token: ANALYTICS_TOKEN, client: http, baseUrl: `${sb.url}/tallvane` }));
   const adId: { value: string | Error } = { value: 'ad-id-of-the-test-device' };
-  setAdvertisingIdForTests({
-    async getAdvertisingId() {
-      if (adId.value instanceof Error) throw adId.value;
-      return adId.value;
-    },
-  });
   const channel = new FakeAppChannel();
-  setAppChannelForTests(channel);
-  setOrientationForTests({ lockPortrait: async () => {}, allowAll: async () => {} });
-  setPlatformForTests('android');
+  const { prefs } = freshStores({
+    crash: sentry,
+    toast,
+    newHttpClient: () => http,
+    restBase: restBaseOf(sb),
+    analytics: new TallvaneClient({ token: ANALYTICS_TOKEN, client: http, baseUrl: `${sb.url}/tallvane` }),
+    advertisingId: {
+      async getAdvertisingId() {
+        if (adId.value instanceof Error) throw adId.value;
+        return adId.value;
+      },
+    },
+    appChannel: channel,
+    orientation: { lockPortrait: async () => {}, allowAll: async () => {} },
+    platform: 'android',
+    ...parts,
+  });
   selectEdition(Flavor.Lumitra);
   resolveAppLocale(['en-US']);
-  I18n.localizations = undefined;
-  I18n.offlineLocale = Locale.EN;
-  I18n.offlineSample = Sample.VENDARO;
   return { sentry, toast, channel, adId, prefs };
+}
+
+export interface AppTestState {
+  sb: TestSandbox;
+  app: AppUnderTest;
+}
+
+/**
+ * The hooks of a screen test file: one sandbox for the file; before each test the screens of the
+ * previous one go and `prepareApp` runs, with the services `parts` makes. The fields of the
+ * result are set before each test.
+ */
+export function appTestSetup(parts: () => Partial<Services> = () => ({})): AppTestState {
+  const state = {} as AppTestState;
+  beforeAll(async () => {
+    state.sb = await startTestSandbox();
+  });
+  afterAll(async () => {
+    await state.sb.close();
+  });
+  beforeEach(async () => {
+    cleanup();
+    state.app = await prepareApp(state.sb, nodeHttpClient, parts());
+  });
+  return state;
 }
 
 /** A placeholder screen for a named route, showing its argument. */

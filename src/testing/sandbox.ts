@@ -2,11 +2,8 @@
 // picture loader that checks the bytes it gets.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { NavigatorState, Route, type BuildContext, type RouteFactory } from '../app/navigator';
-import { setSentry } from '../globals';
 import { RecordingCrashClient } from '../host/crash/testing';
-import { setImageLoaderForTests } from '../host/imageLoader';
 import { freshStores } from './stores';
-import { setVendaroDomainForTests } from '../api/ApiHelperFunctions';
 import { CurrencyType, Flavor, FlavorConfig, FlavorValues, SampleConfig } from '../flavorConfig';
 import { nodeHttpClient } from '../host/http/node';
 import type { ImageLoader, LoadedImage } from '../host/imageLoader';
@@ -33,6 +30,11 @@ export async function startTestSandbox(): Promise<TestSandbox> {
     startSandbox(o: { port: number }): Promise<TestSandbox>;
   };
   return mod.startSandbox({ port: 0 });
+}
+
+/** The REST base address of a sandbox. */
+export function restBaseOf(sb: TestSandbox): string {
+  return `${sb.url}/rest/v1`;
 }
 
 export async function resetSandbox(sb: TestSandbox): Promise<void> {
@@ -130,20 +132,16 @@ export function endpointTestSetup(): EndpointTestState {
   const state = {} as EndpointTestState;
   beforeAll(async () => {
     state.sb = await startTestSandbox();
-    setVendaroDomainForTests(`${state.sb.url}/rest/v1`);
   });
   afterAll(async () => {
-    setVendaroDomainForTests(undefined);
-    setImageLoaderForTests(undefined);
     await state.sb.close();
   });
   beforeEach(async () => {
     await resetSandbox(state.sb);
-    freshStores();
     state.crash = new RecordingCrashClient();
-    setSentry(state.crash);
     state.images = new CheckingImageLoader();
-    setImageLoaderForTests(state.images);
+    freshStores({ crash: state.crash, imageLoader: state.images, restBase: restBaseOf(state.sb)
+    });
     setEdition(Flavor.Lumitra);
   });
   return state;

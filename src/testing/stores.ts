@@ -1,17 +1,22 @@
 // Fresh in-memory platform stores for tests.
-import { setPreferenceBackendForTests } from '../host/preferences';
+import type { Services } from '../app/services';
 import { MemoryPreferenceBackend } from '../host/preferences/testing';
-import { setSecureStoreForTests } from '../host/secureStorage';
 import { MemorySecureStore } from '../host/secureStorage/testing';
-import { SharedPreferences } from '../platform/SharedPreferences';
+import { resetServices } from './services';
 
-export function freshStores(): { prefs: MemoryPreferenceBackend; secure: MemorySecureStore } {
+/**
+ * A fresh registry whose preference and secure stores are in memory (with `parts` for the other
+ * services); the preference store of the run loads again from them.
+ */
+export function freshStores(parts: Partial<Services> = {}): {
+  prefs: MemoryPreferenceBackend;
+  secure: MemorySecureStore;
+  services: Services;
+} {
   const prefs = new MemoryPreferenceBackend();
   const secure = new MemorySecureStore();
-  setPreferenceBackendForTests(prefs);
-  setSecureStoreForTests(secure);
-  SharedPreferences.resetForTests();
-  return { prefs, secure };
+  const services = resetServices({ preferences: prefs, secureStore: secure, ...parts });
+  return { prefs, secure, services };
 }
 
 /** A three-part token whose payload is `payload` (base64url, unpadded). */

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { setVendaroDomainForTests } from '../../api/ApiHelperFunctions';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { restScenario } from '../../testing/sandbox';
-import { tallvaneClient } from '../../globals';
-import { setHttpClientFactoryForTests } from '../../host/http';
-import { setPlatformForTests } from '../../host/platform';
-import { setSignInForTests, type SignInResult, type SignInService } from '../../host/signIn';
+import { services } from '../../app/services';
+import { withServices } from '../../testing/services';
+import type { SignInResult, SignInService } from '../../host/signIn';
 import { I18n } from '../../I18n';
 import { getAuthTokenFromSharedPrefs, getTallvaneUUID, setAdID } from '../../platform/PlatformCalls';
 import { makeToken } from '../../testing/stores';
-import { flush, prepareApp, renderApp, requests, scenario, startTestSandbox, type AppUnderTest, type TestSandbox } from '../../testing/app';
+import { appTestSetup, flush, renderApp, requests, scenario, type AppUnderTest, type TestSandbox } from '../../testing/app';
 import { LoginScreen } from './LoginScreen';
 
 let sb: TestSandbox;
@@ -41,24 +39,16 @@ class FakeSignIn implements SignInService {
 
 let provider: FakeSignIn;
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(async () => {
-  setHttpClientFactoryForTests(undefined);
-  setVendaroDomainForTests(undefined);
-  setSignInForTests(undefined);
-  setPlatformForTests(undefined);
-  await sb.close();
+const setup = appTestSetup(() => {
+  provider = new FakeSignIn();
+  return { signIn: provider };
 });
 beforeEach(async () => {
-  cleanup();
-  app = await prepareApp(sb);
-  provider = new FakeSignIn();
-  setSignInForTests(provider);
+  ({ sb, app } = setup);
   // A registered install, as the start-up check leaves it.
-  const uuid = await tallvaneClient.createUser('ad-1', 'android');
-  tallvaneClient.setUUID(uuid);
+  const { analytics } = services();
+  const uuid = await analytics.createUser('ad-1', 'android');
+  analytics.setUUID(uuid);
   await setAdID('ad-1');
   sb.state.requests.length = 0;
 });
@@ -76,7 +66,7 @@ describe('the buttons', () => {
     ['iOS with Sign in with Apple', 'ios', true, ['login-apple', 'login-google', 'login-twitter']],
     ['iOS without Sign in with Apple', 'ios', false, ['login-google', 'login-twitter']],
   ] as const)('%s', async (_what, platform, apple, expected) => {
-    setPlatformForTests(platform);
+    withServices({ platform: platform });
     provider.apple = apple;
     renderLogin();
     await screen.findByTestId('login-screen');
@@ -94,7 +84,7 @@ describe('the buttons', () => {
   });
 
   it('show without Apple when the availability question fails', async () => {
-    setPlatformForTests('ios');
+    withServices({ platform: 'ios' });
     provider.apple = new Error('no answer');
     renderLogin();
     await screen.findByTestId('login-screen');
@@ -160,7 +150,7 @@ describe('the exchange', () => {
     ['Apple sends its authorization code', 'login-apple', 'apple', 'auth-code'],
     ['Facebook sends no secret', 'login-facebook', 'facebook', undefined],
   ])('%s', async (_what, button, name, secret) => {
-    setPlatformForTests(name === 'apple' ? 'ios' : 'android');
+    withServices({ platform: name === 'apple' ? 'ios' : 'android' });
     provider.apple = true;
     provider.next = secret ? { status: 'signedIn', token: 't', secret } : { status: 'signedIn', token: 't' };
     renderLogin();
@@ -224,7 +214,7 @@ describe('the exchange', () => {
   it('an upgrade reply without an id keeps the stored id, and the "login" event carries it', async () => {
     scenario(sb, { tallvane: { '/client/users/upgrade': { data: [{ uuid: null }] } } });
     const before = await getTallvaneUUID();
-    const clientId = tallvaneClient.uuid;
+    const clientId = services().analytics.uuid;
     expect(clientId).toBeTruthy();
     renderLogin();
     fireEvent.click(await screen.findByTestId('login-google'));

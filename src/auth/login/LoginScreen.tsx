@@ -4,11 +4,9 @@ import { InheritConfigWidget } from '../../app/InheritConfigWidget';
 import { MAIN_ROUTE, replaceWithRoute } from '../../app/routes';
 import { getAuthTokenFromVendaroServer } from '../../api/ApiFunctions';
 import { LoginModel } from '../../api/DataModel';
-import { sentry, tallvaneClient } from '../../globals';
-import type { CrashReport } from '../../host/crash';
-import { isAndroid } from '../../host/platform';
-import { signIn, type SignInProvider, type SignInResult } from '../../host/signIn';
-import { toast } from '../../host/toast';
+import { report } from '../../app/reporter';
+import { isAndroid, services } from '../../app/services';
+import type { SignInProvider, SignInResult } from '../../host/signIn';
 import { I18n } from '../../I18n';
 import { getUidFromJwt, safeLoginTimeStampInSharedPrefs, saveTallvaneUUID } from '../../platform/PlatformCalls';
 import { AccountLockedDeviceDialog } from '../../main/dialogs/AccountLocked/AccountLockedDeviceDialog';
@@ -21,14 +19,6 @@ import icFacebook from '../assets/ic_facebook.svg';
 import icTwitter from '../assets/ic_twitter.svg';
 import loginHeader from '../assets/login_header.svg';
 import './login.css';
-
-async function report(exception: unknown, level: CrashReport['level']): Promise<void> {
-  try {
-    await sentry.capture({ exception, level, stackTrace: exception instanceof Error ? exception.stack : undefined });
-  } catch {
-    // An undelivered report changes nothing.
-  }
-}
 
 /** One provider button; a tap anywhere on it starts that provider's sign-in. */
 export function LoginSelectionButton({
@@ -93,21 +83,21 @@ export async function _handleVendaroLogin(
       if (uid === undefined) throw new Error('the sign-in token has no "uuid"');
       let analyticsId: string | null | undefined;
       try {
-        const previousId = tallvaneClient.uuid;
-        analyticsId = await tallvaneClient.upgradeUser(uid);
+        const previousId = services().analytics.uuid;
+        analyticsId = await services().analytics.upgradeUser(uid);
         // A reply without an id keeps the stored one, in the store and in the client alike.
         if (analyticsId) await saveTallvaneUUID(analyticsId);
-        else tallvaneClient.setUUID(previousId);
+        else services().analytics.setUUID(previousId);
       } catch (error) {
         if (analyticsId !== '') await report(error, 'warning');
       }
-      void tallvaneClient.createEvent('login', { provider });
+      void services().analytics.createEvent('login', { provider });
       goToMainScreen(context);
       return true;
     }
     if (status === 425) showAccountLockedByProviderDialog(context);
     else if (status === 403) showAccountLockedByDeviceDialog(context);
-    else void toast().show(I18n.unknownErrorMessage);
+    else void services().toast.show(I18n.unknownErrorMessage);
   } catch (error) {
     await report(error, 'fatal');
   }
@@ -126,7 +116,7 @@ export function LoginScreen() {
     const _getAppleLogin = async () => {
       let available = false;
       try {
-        available = await signIn().isAppleSignInAvailable();
+        available = await services().signIn.isAppleSignInAvailable();
       } catch {
         // Without an answer the Apple button stays away.
       }
@@ -155,7 +145,7 @@ export function LoginScreen() {
   const afterProvider = async (ctx: BuildContext, provider: SignInProvider, result: SignInResult): Promise<boolean> => {
     if (result.status === 'signedIn') return _handleVendaroLogin(ctx, provider, result.token, result.secret);
     if (result.status === 'error') {
-      void toast().show(I18n.unknownErrorMessage);
+      void services().toast.show(I18n.unknownErrorMessage);
       await report(new Error(result.message), 'warning');
     }
     return false;
@@ -165,9 +155,9 @@ export function LoginScreen() {
     authenticate(async () => {
       let result: SignInResult;
       try {
-        result = await signIn().signInWithGoogle();
+        result = await services().signIn.signInWithGoogle();
       } catch (error) {
-        void toast().show(I18n.unknownErrorMessage);
+        void services().toast.show(I18n.unknownErrorMessage);
         await report(error, 'warning');
         return false;
       }
@@ -176,12 +166,12 @@ export function LoginScreen() {
 
   // An exception of these SDKs ends the sign-in without a visible effect.
   const _handleFacebookLogin = (ctx: BuildContext) =>
-    authenticate(async () => afterProvider(ctx, 'facebook', await signIn().signInWithFacebook()));
+    authenticate(async () => afterProvider(ctx, 'facebook', await services().signIn.signInWithFacebook()));
 
   const _handleTwitterLogin = (ctx: BuildContext) =>
     authenticate(async () => {
       const { twitterConsumerKey, twitterConsumerSecret } = InheritConfigWidget.of(ctx).config;
-      const result = await signIn().signInWithTwitter({
+      const result = await services().signIn.signInWithTwitter({
         consumerKey: twitterConsumerKey,
         consumerSecret: twitterConsumerSecret,
       });
@@ -189,7 +179,7 @@ export function LoginScreen() {
     });
 
   const _handleAppleLogin = (ctx: BuildContext) =>
-    authenticate(async () => afterProvider(ctx, 'apple', await signIn().signInWithApple()));
+    authenticate(async () => afterProvider(ctx, 'apple', await services().signIn.signInWithApple()));
 
   if (!ready) return <SplashScreen />;
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../app/navigator';
 import { getGiftCardImages } from '../../api/ApiFunctions';
 import type { ImageProviderWithUrlModel } from '../../api/DataModel';
-import { reportInBackground, tallvaneClient } from '../../globals';
-import { toast } from '../../host/toast';
+import { report } from '../../app/reporter';
+import { services } from '../../app/services';
 import { I18n } from '../../I18n';
 import { NoScrollGlowListView } from '../../ui/sharedWidgets/NoScrollGlowListView';
 import { KitSpinner } from '../../ui/sharedWidgets/KitSpinner';
@@ -69,12 +69,12 @@ export function TutorialPayout({ _goToPrivatePolicy }: { _goToPrivatePolicy: (me
           pictures = await getGiftCardImages(context);
         } catch (error) {
           // An unreadable picture list counts as no list.
-          reportInBackground({ exception: error, level: 'info', stackTrace: error instanceof Error ? error.stack : undefined });
+          void report(error, 'info');
           pictures = null;
         }
         if (!context.mounted) return;
         if (pictures === null) {
-          void toast().show(I18n.unknownErrorMessage);
+          void services().toast.show(I18n.unknownErrorMessage);
           setFailed(true);
         } else {
           setImages(pictures);
@@ -100,7 +100,7 @@ export function TutorialPayout({ _goToPrivatePolicy }: { _goToPrivatePolicy: (me
 
   const _goToPrivacyPolicy = () => {
     const method = getCardTypeFromTapped();
-    void tallvaneClient.createEvent('favorite_payout_chosen', { method });
+    void services().analytics.createEvent('favorite_payout_chosen', { method });
     _goToPrivatePolicy(method);
   };
 

@@ -1,10 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setVendaroDomainForTests } from '../../api/ApiHelperFunctions';
 import { CheckingImageLoader, restScenario } from '../../testing/sandbox';
-import { setHttpClientFactoryForTests } from '../../host/http';
-import { setImageLoaderForTests } from '../../host/imageLoader';
-import { flush, prepareApp, renderApp, requests, scenario, startTestSandbox, type AppUnderTest, type TestSandbox } from '../../testing/app';
+import { appTestSetup, flush, renderApp, requests, scenario, type AppUnderTest, type TestSandbox } from '../../testing/app';
 import { EVALUATION_MS, TutorialSurvey } from './TutorialSurvey';
 import { TutorialScreenHighlightText } from './TutorialParts';
 import { NO_CHOICE_METHOD, TutorialPayout, payoutMethodOf } from './TutorialPayout';
@@ -82,19 +79,9 @@ describe('pages on the onboarding route', () => {
   let sb: TestSandbox;
   let app: AppUnderTest;
 
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(async () => {
-    setHttpClientFactoryForTests(undefined);
-    setVendaroDomainForTests(undefined);
-    setImageLoaderForTests(undefined);
-    await sb.close();
-  });
-  beforeEach(async () => {
-    cleanup();
-    app = await prepareApp(sb);
-    setImageLoaderForTests(new CheckingImageLoader());
+  const setup = appTestSetup(() => ({ imageLoader: new CheckingImageLoader() }));
+  beforeEach(() => {
+    ({ sb, app } = setup);
   });
 
   function renderPage(page: () => React.ReactNode) {

@@ -1,5 +1,5 @@
 import { AdvertisingId } from '@capacitor-community/advertising-id';
-import type { AdvertisingIdService } from './index';
+import type { AdvertisingIdService } from './types';
 
 export const capacitorAdvertisingId: AdvertisingIdService = {
   async getAdvertisingId() {

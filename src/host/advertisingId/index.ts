@@ -1,18 +1,10 @@
 import { isNative } from '../platform';
 import { capacitorAdvertisingId } from './capacitor';
+import type { AdvertisingIdService } from './types';
 import { webAdvertisingId } from './web';
 
-export interface AdvertisingIdService {
-  /** The device advertising identifier; fails when the platform gives none. */
-  getAdvertisingId(): Promise<string>;
-}
+export type * from './types';
 
-let impl: AdvertisingIdService = isNative ? capacitorAdvertisingId : webAdvertisingId;
-
-export function advertisingId(): AdvertisingIdService {
-  return impl;
-}
-
-export function setAdvertisingIdForTests(s: AdvertisingIdService): void {
-  impl = s;
+export function createAdvertisingId(): AdvertisingIdService {
+  return isNative ? capacitorAdvertisingId : webAdvertisingId;
 }

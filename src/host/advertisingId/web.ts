@@ -1,4 +1,4 @@
-import type { AdvertisingIdService } from './index';
+import type { AdvertisingIdService } from './types';
 
 // A browser has no advertising id: the web build makes one per browser profile and keeps it.
 const KEY = 'kestrane.web.advertisingId';

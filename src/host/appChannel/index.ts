@@ -1,16 +1,10 @@
 import { isNative } from '../platform';
 import { capacitorAppChannel } from './capacitor';
-import { webAppChannel } from './web';
 import type { AppChannel } from './types';
+import { webAppChannel } from './web';
 
 export * from './types';
 
-let impl: AppChannel = isNative ? capacitorAppChannel() : webAppChannel();
-
-export function appChannel(): AppChannel {
-  return impl;
-}
-
-export function setAppChannelForTests(c: AppChannel): void {
-  impl = c;
+export function createAppChannel(): AppChannel {
+  return isNative ? capacitorAppChannel() : webAppChannel();
 }

@@ -1,6 +1,6 @@
 import * as SentryCapacitor from '@sentry/capacitor';
 import * as SentryReact from '@sentry/react';
-import type { CrashClient, CrashClientOptions, CrashReport } from './index';
+import type { CrashClient, CrashClientOptions, CrashReport } from './types';
 
 const SEND_TIMEOUT_MS = 15_000;
 

@@ -1,5 +1,5 @@
 // Test double of the crash client.
-import type { CrashClient, CrashReport } from './index';
+import type { CrashClient, CrashReport } from './types';
 
 /** Collects reports in memory (tests, and callers that run before the real client exists). */
 export class RecordingCrashClient implements CrashClient {

@@ -6,16 +6,17 @@ vi.mock('@capacitor/core', async (original) => ({
   CapacitorHttp: { request: (o: unknown) => request(o) },
 }));
 
-const { capacitorHttpClient } = await import('./capacitor');
-const { setPlatformForTests } = await import('../platform');
+const { createCapacitorHttpClient } = await import('./capacitor');
 const { GetWithBodyUnsupported } = await import('./web');
 
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
 const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
 
+let capacitorHttpClient = createCapacitorHttpClient('android');
+
 beforeEach(() => {
   request.mockReset();
-  setPlatformForTests('android');
+  capacitorHttpClient = createCapacitorHttpClient('android');
 });
 
 describe('native HTTP client', () => {
@@ -44,7 +45,7 @@ describe('native HTTP client', () => {
     ['an iOS error page as base64', 'ios', { status: 500, headers: { 'Content-Type': 'text/html' }, data: b64('Fehler') }, 'Fehler'],
     ['no data', 'android', { status: 204, headers: {}, data: null }, ''],
   ])('turns %s back into bytes', async (_name, platform, reply, body) => {
-    setPlatformForTests(platform);
+    capacitorHttpClient = createCapacitorHttpClient(platform);
     request.mockResolvedValue(reply);
     const res = await capacitorHttpClient.send({ method: 'GET', url: 'https://h/x' });
     expect(res.status).toBe(reply.status);

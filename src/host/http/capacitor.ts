@@ -1,8 +1,8 @@
 // HTTP client of the native host (Android and iOS) through the CapacitorHttp plugin.
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import type { HttpClient, HttpRequest, HttpResponse } from './index';
+import type { AppPlatform } from '../platform';
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
 import { GetWithBodyUnsupported } from './web';
-import { appPlatform } from '../platform';
 
 function base64ToBytes(text: string): Uint8Array {
   const bin = atob(text.replace(/\s+/g, ''));
@@ -22,7 +22,7 @@ function lowerCase(headers: Record<string, string> | undefined): Record<string, 
  * error replies as text, and everything else as base64 when asked for an array buffer. This turns
  * each form back into the reply's bytes.
  */
-function replyBytes(res: NativeResponse, headers: Record<string, string>): Uint8Array {
+function replyBytes(res: NativeResponse, headers: Record<string, string>, platform: AppPlatform): Uint8Array {
   const data: unknown = res.data;
   const type = headers['content-type'] ?? '';
   const encoder = new TextEncoder();
@@ -31,11 +31,13 @@ function replyBytes(res: NativeResponse, headers: Record<string, string>): Uint8
     return encoder.encode(typeof data === 'string' ? data : JSON.stringify(data));
   }
   if (typeof data !== 'string') return encoder.encode(JSON.stringify(data));
-  if (appPlatform() === 'android' && res.status >= 400) return encoder.encode(data);
+  if (platform === 'android' && res.status >= 400) return encoder.encode(data);
   return base64ToBytes(data);
 }
 
-export const capacitorHttpClient: HttpClient = {
+/** The native client; Android hands error replies back as text, iOS as base64. */
+export function createCapacitorHttpClient(platform: AppPlatform): HttpClient {
+  return {
   async send(request: HttpRequest): Promise<HttpResponse> {
     // Neither native HTTP stack sends a body with GET.
     if (request.method === 'GET' && request.body !== undefined) throw new GetWithBodyUnsupported();
@@ -56,6 +58,7 @@ export const capacitorHttpClient: HttpClient = {
       responseType: 'arraybuffer',
     });
     const replyHeaders = lowerCase(res.headers);
-    return { status: res.status, headers: replyHeaders, body: replyBytes(res, replyHeaders) };
+    return { status: res.status, headers: replyHeaders, body: replyBytes(res, replyHeaders, platform) };
   },
-};
+  };
+}

@@ -2,7 +2,7 @@
 // it sends a body with any method, GET included.
 import http from 'node:http';
 import https from 'node:https';
-import type { HttpClient, HttpRequest, HttpResponse } from './index';
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 function headerMap(raw: http.IncomingHttpHeaders): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpRequest, HttpResponse } from './index';
+import type { HttpClient, HttpRequest, HttpResponse } from './types';
 
 export class GetWithBodyUnsupported extends Error {
   constructor() {

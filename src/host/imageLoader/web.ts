@@ -1,4 +1,4 @@
-import type { ImageLoader, LoadedImage } from './index';
+import type { ImageLoader, LoadedImage } from './types';
 
 export class ImageLoadError extends Error {
   constructor(readonly url: string) {

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
-import { isWebAddress, type Launcher } from './index';
+import { isWebAddress } from './address';
+import type { Launcher } from './types';
 
 export const capacitorLauncher: Launcher = {
   canOpen: async (url) => isWebAddress(url),

@@ -1,5 +1,6 @@
 // Test double of the launcher.
-import { isWebAddress, type Launcher } from './index';
+import { isWebAddress } from './address';
+import type { Launcher } from './types';
 
 /** Records what was opened (tests). */
 export class RecordingLauncher implements Launcher {

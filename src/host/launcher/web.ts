@@ -1,4 +1,5 @@
-import { isWebAddress, type Launcher } from './index';
+import { isWebAddress } from './address';
+import type { Launcher } from './types';
 
 // A new browser tab stands in for the phone's browser; browser tests read the list of opened addresses.
 export const webLauncher: Launcher = {

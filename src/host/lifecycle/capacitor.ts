@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { Lifecycle, LifecycleState } from './index';
+import type { Lifecycle, LifecycleState } from './types';
 
 export function capacitorLifecycle(): Lifecycle {
   return {

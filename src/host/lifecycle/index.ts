@@ -1,25 +1,10 @@
 import { isNative } from '../platform';
 import { capacitorLifecycle } from './capacitor';
+import type { Lifecycle } from './types';
 import { webLifecycle } from './web';
 
-export type LifecycleState = 'paused' | 'resumed';
-export type Unsubscribe = () => void;
+export type * from './types';
 
-export interface Lifecycle {
-  /** Pause / resume notifications for the whole run. */
-  onChange(listener: (state: LifecycleState) => void): Unsubscribe;
-  /** The system back action (Android back button). */
-  onBack(listener: () => void): Unsubscribe;
-  /** Sends the app to the background, as the back action does on a phone's last screen. */
-  leaveApp(): void;
-}
-
-let lifecycleImpl: Lifecycle = isNative ? capacitorLifecycle() : webLifecycle();
-
-export function lifecycle(): Lifecycle {
-  return lifecycleImpl;
-}
-
-export function setLifecycleForTests(l: Lifecycle): void {
-  lifecycleImpl = l;
+export function createLifecycle(): Lifecycle {
+  return isNative ? capacitorLifecycle() : webLifecycle();
 }

@@ -1,4 +1,4 @@
-import type { Lifecycle, LifecycleState, Unsubscribe } from './index';
+import type { Lifecycle, LifecycleState, Unsubscribe } from './types';
 
 /** A lifecycle driven by hand: the web build's stand-in base and the tests' fake. */
 export class ManualLifecycle implements Lifecycle {

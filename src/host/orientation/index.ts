@@ -1,12 +1,8 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNative } from '../platform';
+import type { Orientation } from './types';
 
-export interface Orientation {
-  /** Portrait up and down only. */
-  lockPortrait(): Promise<void>;
-  /** All four orientations (web views while open). */
-  allowAll(): Promise<void>;
-}
+export type * from './types';
 
 const capacitorOrientation: Orientation = {
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
@@ -24,12 +20,6 @@ const webOrientation: Orientation = {
   },
 };
 
-let impl: Orientation = isNative ? capacitorOrientation : webOrientation;
-
-export function orientation(): Orientation {
-  return impl;
-}
-
-export function setOrientationForTests(o: Orientation): void {
-  impl = o;
+export function createOrientation(): Orientation {
+  return isNative ? capacitorOrientation : webOrientation;
 }

@@ -1,20 +1,12 @@
 import { App } from '@capacitor/app';
 import { isNative } from '../platform';
 import { settings } from '../../settings';
+import type { PackageInfo } from './types';
 
-export interface PackageInfo {
-  /** The build number text of the running app. */
-  buildNumber(): Promise<string>;
-}
+export type * from './types';
 
-let info: PackageInfo = isNative
-  ? { buildNumber: async () => (await App.getInfo()).build }
-  : { buildNumber: async () => settings.webBuildNumber };
-
-export function packageInfo(): PackageInfo {
-  return info;
-}
-
-export function setPackageInfoForTests(p: PackageInfo): void {
-  info = p;
+export function createPackageInfo(): PackageInfo {
+  return isNative
+    ? { buildNumber: async () => (await App.getInfo()).build }
+    : { buildNumber: async () => settings.webBuildNumber };
 }

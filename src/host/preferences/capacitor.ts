@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceBackend } from './index';
+import type { PreferenceBackend } from './types';
 
 export const capacitorPreferences: PreferenceBackend = {
   async loadAll() {

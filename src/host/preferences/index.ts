@@ -1,21 +1,9 @@
-// Raw key-value storage under the preference store. Values are texts; the store above encodes kinds.
-export interface PreferenceBackend {
-  /** Every entry the store holds. */
-  loadAll(): Promise<Map<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
 import { capacitorPreferences } from './capacitor';
+import type { PreferenceBackend } from './types';
 
-let backend: PreferenceBackend = capacitorPreferences;
+export type * from './types';
 
 // @capacitor/preferences has a real web implementation (localStorage), so both builds use it.
-export function preferenceBackend(): PreferenceBackend {
-  return backend;
+export function createPreferenceBackend(): PreferenceBackend {
+  return capacitorPreferences;
 }
-
-export function setPreferenceBackendForTests(b: PreferenceBackend): void {
-  backend = b;
-}
-

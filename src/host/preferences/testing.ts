@@ -1,5 +1,5 @@
 // Test double of the preference backend.
-import type { PreferenceBackend } from './index';
+import type { PreferenceBackend } from './types';
 
 /** An in-memory backend for tests; `failLoad` / `failWrites` simulate platform errors. */
 export class MemoryPreferenceBackend implements PreferenceBackend {

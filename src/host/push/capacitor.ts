@@ -1,5 +1,5 @@
 import OneSignal from 'onesignal-cordova-plugin';
-import type { PushInitOptions, PushService } from './index';
+import type { PushInitOptions, PushService } from './types';
 
 // The iOS prompt and launch-address settings live in the app's Info.plist
 // (OneSignal_suppress_launch_urls = false opens launch addresses in the app).

@@ -1,4 +1,4 @@
-import type { PushInitOptions, PushService } from './index';
+import type { PushInitOptions, PushService } from './types';
 
 /** The web build has no push service: this stand-in records what the app asked of it. */
 export class RecordingPushService implements PushService {

@@ -1,21 +1,10 @@
-// Secret values (the sign-in token): Keychain / Keystore on the phone.
-export interface SecureStore {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
 import { isNative } from '../platform';
 import { capacitorSecureStore } from './capacitor';
+import type { SecureStore } from './types';
 import { webSecureStore } from './web';
 
-let store: SecureStore = isNative ? capacitorSecureStore : webSecureStore;
+export type * from './types';
 
-export function secureStore(): SecureStore {
-  return store;
+export function createSecureStore(): SecureStore {
+  return isNative ? capacitorSecureStore : webSecureStore;
 }
-
-export function setSecureStoreForTests(s: SecureStore): void {
-  store = s;
-}
-

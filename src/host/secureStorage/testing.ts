@@ -1,5 +1,5 @@
 // Test double of the secure store.
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 /** An in-memory secure store; `failWrites` simulates platform errors. */
 export class MemorySecureStore implements SecureStore {

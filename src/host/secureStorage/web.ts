@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 // A browser has no secure store: the web build keeps secrets in localStorage under their own prefix.
 const PREFIX = 'kestrane.secure.';

@@ -1,6 +1,6 @@
 import { SocialLogin, type InitializeOptions } from '@capgo/capacitor-social-login';
-import { isIOS } from '../platform';
-import type { SignInResult, SignInService } from './index';
+import type { AppPlatform } from '../platform';
+import type { SignInResult, SignInService } from './types';
 
 /** Provider ids of the native projects; the Twitter client id is the edition's consumer key. */
 export interface NativeSignInIds {
@@ -21,7 +21,7 @@ function signedIn(token: string | null | undefined, secret?: string | null): Sig
   return secret ? { status: 'signedIn', token, secret } : { status: 'signedIn', token };
 }
 
-export function capacitorSignIn(ids: NativeSignInIds = {}): SignInService {
+export function capacitorSignIn(ids: NativeSignInIds, platform: AppPlatform): SignInService {
   const ready = new Map<string, Promise<void>>();
   const init = (name: string, options: InitializeOptions) => {
     let p = ready.get(name);
@@ -35,7 +35,7 @@ export function capacitorSignIn(ids: NativeSignInIds = {}): SignInService {
 
   return {
     // Every supported iOS version offers Sign in with Apple; nothing else does.
-    isAppleSignInAvailable: async () => isIOS(),
+    isAppleSignInAvailable: async () => platform === 'ios',
 
     async signInWithGoogle() {
       try {

@@ -1,35 +1,12 @@
 import { settings } from '../../settings';
-import { isNative } from '../platform';
+import { isNative, type AppPlatform } from '../platform';
+import type { SignInService } from './types';
 import { webSignIn } from './web';
 
-export type SignInProvider = 'google' | 'facebook' | 'twitter' | 'apple';
-
-/** What a provider's sign-in ended with. A thrown error is an exception of the provider's SDK. */
-export type SignInResult =
-  | { status: 'signedIn'; token: string; secret?: string }
-  | { status: 'cancelled' }
-  | { status: 'error'; message: string };
-
-export interface TwitterKeys {
-  consumerKey: string;
-  consumerSecret: string;
-}
-
-export interface SignInService {
-  /** Sign in with Apple: only iOS offers it. */
-  isAppleSignInAvailable(): Promise<boolean>;
-  /** Google with the scopes profile, email and openid; the token is the id token. */
-  signInWithGoogle(): Promise<SignInResult>;
-  /** Facebook with the read permission email; the token is the access token. */
-  signInWithFacebook(): Promise<SignInResult>;
-  /** Twitter with the edition's consumer key and secret. */
-  signInWithTwitter(keys: TwitterKeys): Promise<SignInResult>;
-  /** Apple with the scopes email and full name; token = identity token, secret = authorization code. */
-  signInWithApple(): Promise<SignInResult>;
-}
+export type * from './types';
 
 // The providers' plugin is loaded only inside the native app.
-function nativeSignIn(): SignInService {
+function nativeSignIn(platform: AppPlatform): SignInService {
   let loaded: Promise<SignInService> | undefined;
   const ids = {
     googleWebClientId: settings.googleWebClientId,
@@ -37,7 +14,7 @@ function nativeSignIn(): SignInService {
     facebookAppId: settings.facebookAppId,
     twitterRedirectUrl: settings.twitterRedirectUrl,
   };
-  const get = () => (loaded ??= import('./capacitor').then((m) => m.capacitorSignIn(ids)));
+  const get = () => (loaded ??= import('./capacitor').then((m) => m.capacitorSignIn(ids, platform)));
   return {
     isAppleSignInAvailable: async () => (await get()).isAppleSignInAvailable(),
     signInWithGoogle: async () => (await get()).signInWithGoogle(),
@@ -47,13 +24,6 @@ function nativeSignIn(): SignInService {
   };
 }
 
-let impl: SignInService | undefined;
-
-export function signIn(): SignInService {
-  impl ??= isNative ? nativeSignIn() : webSignIn();
-  return impl;
-}
-
-export function setSignInForTests(s: SignInService | undefined): void {
-  impl = s;
+export function createSignIn(platform: AppPlatform): SignInService {
+  return isNative ? nativeSignIn(platform) : webSignIn(platform);
 }

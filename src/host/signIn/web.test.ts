@@ -18,7 +18,7 @@ describe('the sign-in stand-in', () => {
     ['twitter', /^twitter-token-secret-/],
     ['apple', /^apple-authorization-code-/],
   ] as const)('signs in with %s', async (provider, secret) => {
-    const s = webSignIn(`${sb.url}/signin`);
+    const s = webSignIn('android', `${sb.url}/signin`);
     const run = {
       google: () => s.signInWithGoogle(),
       facebook: () => s.signInWithFacebook(),
@@ -38,16 +38,16 @@ describe('the sign-in stand-in', () => {
     ['error', { status: 'error', message: 'google sign-in failed (stand-in)' }],
   ])('gives the scripted %s', async (outcome, expected) => {
     sb.state.scenario['signIn'] = { google: outcome };
-    expect(await webSignIn(`${sb.url}/signin`).signInWithGoogle()).toEqual(expected);
+    expect(await webSignIn('android', `${sb.url}/signin`).signInWithGoogle()).toEqual(expected);
   });
 
   it('sends the Twitter consumer key only', async () => {
-    await webSignIn(`${sb.url}/signin`).signInWithTwitter(keys);
+    await webSignIn('android', `${sb.url}/signin`).signInWithTwitter(keys);
     const [req] = sb.state.requests.filter((r) => r.path === '/signin/twitter');
     expect(JSON.parse(req.body)).toEqual({ consumer_key: 'consumer-key' });
   });
 
   it('gives an error when the stand-in cannot be reached', async () => {
-    expect((await webSignIn('http://127.0.0.1:9/signin').signInWithGoogle()).status).toBe('error');
+    expect((await webSignIn('android', 'http://127.0.0.1:9/signin').signInWithGoogle()).status).toBe('error');
   });
 });

@@ -1,10 +1,10 @@
 import { settings } from '../../settings';
-import { isIOS } from '../platform';
-import type { SignInProvider, SignInResult, SignInService } from './index';
+import type { AppPlatform } from '../platform';
+import type { SignInProvider, SignInResult, SignInService } from './types';
 
 // A browser cannot run the providers' SDKs here: a stand-in service answers for them with
 // credentials, a cancel or an error.
-export function webSignIn(base: string = settings.signInStandIn): SignInService {
+export function webSignIn(platform: AppPlatform, base: string = settings.signInStandIn): SignInService {
   async function ask(provider: SignInProvider, body: Record<string, unknown> = {}): Promise<SignInResult> {
     let res: Response;
     try {
@@ -29,7 +29,7 @@ export function webSignIn(base: string = settings.signInStandIn): SignInService 
   }
 
   return {
-    isAppleSignInAvailable: async () => isIOS(),
+    isAppleSignInAvailable: async () => platform === 'ios',
     signInWithGoogle: () => ask('google', { scopes: ['profile', 'email', 'openid'] }),
     signInWithFacebook: () => ask('facebook', { permissions: ['email'] }),
     // Only the public consumer key travels; the secret stays in the app.

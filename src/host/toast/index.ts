@@ -1,18 +1,10 @@
 import { isNative } from '../platform';
 import { capacitorToast } from './capacitor';
+import type { ToastService } from './types';
 import { webToast } from './web';
 
-export interface ToastService {
-  /** A short message at the bottom of the screen that goes away by itself. */
-  show(text: string): Promise<void>;
-}
+export type * from './types';
 
-let impl: ToastService = isNative ? capacitorToast : webToast;
-
-export function toast(): ToastService {
-  return impl;
-}
-
-export function setToastForTests(t: ToastService): void {
-  impl = t;
+export function createToast(): ToastService {
+  return isNative ? capacitorToast : webToast;
 }

@@ -1,5 +1,5 @@
 // Test double of the toast service.
-import type { ToastService } from './index';
+import type { ToastService } from './types';
 
 /** Records toasts instead of showing them (tests). */
 export class RecordingToast implements ToastService {

@@ -1,4 +1,4 @@
-import type { ToastService } from './index';
+import type { ToastService } from './types';
 
 const SHOW_MS = 2000;
 

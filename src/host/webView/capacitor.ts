@@ -1,6 +1,7 @@
 import { InAppBrowser, DefaultWebViewOptions } from '@capacitor/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { WebViewEvents, type WebViewController, type WebViewFactory } from './index';
+import { WebViewEvents } from './events';
+import type { WebViewController, WebViewFactory } from './types';
 
 // The native in-app browser covers the screen with its own toolbar. It reports finished
 // navigations, which stand in for page starts. It cannot hide: hide closes it and show opens the

@@ -1,4 +1,5 @@
-import { WebViewEvents, type WebViewController, type WebViewFactory } from './index';
+import { WebViewEvents } from './events';
+import type { WebViewController, WebViewFactory } from './types';
 
 // The native survey web view is cordova-plugin-inappbrowser's browser (reached through the
 // cordova bridge that Capacitor provides): it reports every page start ("loadstart", redirects

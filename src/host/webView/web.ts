@@ -1,4 +1,5 @@
-import { WebViewEvents, type WebViewController, type WebViewFactory } from './index';
+import { WebViewEvents } from './events';
+import type { WebViewController, WebViewFactory } from './types';
 
 /** Message a framed page may post to report its own address (a cross-origin frame cannot be read). */
 export interface PageStartMessage {

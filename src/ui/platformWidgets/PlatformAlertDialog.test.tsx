@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { setPlatformForTests, type AppPlatform } from '../../host/platform';
+import type { AppPlatform } from '../../host/platform';
+import { withServices } from '../../testing/services';
 import { DialogAction } from '../../api/DataModel';
 import { PlatformAlertDialogRow } from './PlatformAlertDialogRow';
 import { PlatformAlertDialogColumn } from './PlatformAlertDialogColumn';
@@ -8,7 +9,6 @@ import { renderDialog } from '../../testing/dialogHarness';
 
 afterEach(() => {
   cleanup();
-  setPlatformForTests(undefined);
 });
 
 function action(text: string, onTap: () => void): DialogAction {
@@ -24,7 +24,7 @@ describe.each([
   { platform: 'ios', kind: 'column', labels: ['Cancel', 'Delete account'], buttons: '.ios-alert-actions' },
 ] as const)('$kind alert on $platform', ({ platform, kind, labels, buttons }) => {
   function open(actions: DialogAction[]) {
-    setPlatformForTests(platform as AppPlatform);
+    withServices({ platform: platform as AppPlatform });
     const Alert = Alerts[kind];
     return renderDialog(() => <Alert title="Delete account?" content="This cannot be undone." actions={actions} />);
   }
@@ -58,7 +58,7 @@ describe.each([
 
 describe('platform alert forms', () => {
   it('an action can close the alert by popping its route', () => {
-    setPlatformForTests('android');
+    withServices({ platform: 'android' });
     const h = renderDialog((ctx) => (
       <PlatformAlertDialogRow title="t" content="c" actions={[action('Ok', () => ctx.navigator.pop())]} />
     ));
@@ -67,7 +67,7 @@ describe('platform alert forms', () => {
   });
 
   it('an unknown platform gives an empty box', () => {
-    setPlatformForTests('web' as AppPlatform);
+    withServices({ platform: 'web' as AppPlatform });
     const h = renderDialog(() => <PlatformAlertDialogColumn title="t" content="c" actions={[action('Ok', () => {})]} />);
     expect(screen.queryByTestId('platform-alert')).toBeNull();
     expect(h.container.querySelector('.platform-empty-box')).toBeTruthy();

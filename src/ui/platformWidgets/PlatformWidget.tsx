@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { appPlatform } from '../../host/platform';
+import { appPlatform } from '../../app/services';
 
 /**
  * A component with one form per phone platform: `I` on iOS, `A` on Android and an empty box

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { reportInBackground } from '../../globals';
+import { report } from '../../app/reporter';
 import { ErrorOutlineGlyph } from './icons';
 import { argb, Colors } from './argb';
 import './kit.css';
 
 function _alterSentry(url: string, error: unknown): void {
-  reportInBackground({ exception: error, level: 'info', extras: { url } });
+  void report(error, 'info', { extras: { url }, withStack: false });
 }
 
 /** Placeholder of a network image that failed to load; every build reports the failure. */

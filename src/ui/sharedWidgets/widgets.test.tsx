@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { RecordingCrashClient } from '../../host/crash/testing';
-import { sentry, setSentry } from '../../globals';
+import { resetServices } from '../../testing/services';
 import { CachedImageErrorWidget } from './CachedImageErrorWidget';
 import { argb } from './argb';
 
@@ -19,14 +19,11 @@ describe('argb', () => {
 });
 
 describe('CachedImageErrorWidget', () => {
-  let previous: typeof sentry;
   let crash: RecordingCrashClient;
   beforeEach(() => {
-    previous = sentry;
     crash = new RecordingCrashClient();
-    setSentry(crash);
+    resetServices({ crash });
   });
-  afterEach(() => setSentry(previous));
 
   it('shows the red icon and sends one info report with the address per build', () => {
     const error = new Error('404');

@@ -1,9 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
 import { testConfig } from '../../../testing/sandbox';
-import { setOrientationForTests } from '../../../host/orientation';
-import { WebViewEvents, setWebViewForTests, type WebViewFactory } from '../../../host/webView';
+import type { WebViewFactory } from '../../../host/webView';
+import { WebViewEvents } from '../../../host/webView/events';
+import { resetServices, withServices } from '../../../testing/services';
 import { webWebView } from '../../../host/webView/web';
 import { MyCustomRoute } from '../../../ui/sharedWidgets/MyCustomRoute';
 import { InAppBrowser } from './InAppBrowser';
@@ -13,13 +14,14 @@ let orientationCalls: string[];
 beforeEach(() => {
   cleanup();
   orientationCalls = [];
-  setOrientationForTests({
-    lockPortrait: async () => void orientationCalls.push('portrait'),
-    allowAll: async () => void orientationCalls.push('all'),
+  resetServices({
+    orientation: {
+      lockPortrait: async () => void orientationCalls.push('portrait'),
+      allowAll: async () => void orientationCalls.push('all'),
+    },
+    webView: webWebView(),
   });
-  setWebViewForTests(webWebView());
 });
-afterAll(() => setWebViewForTests(webWebView()));
 
 function renderBase() {
   const nav = new NavigatorState(testConfig, () => new Route(() => <div data-testid="base" />), 'base');
@@ -65,7 +67,7 @@ describe('the in-app browser', () => {
         dispose: async () => void disposed++,
       }),
     };
-    setWebViewForTests(native);
+    withServices({ webView: native });
     const { nav, open } = renderBase();
     await open('https://legal.test/p', '');
     act(() => events.wasClosed());

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../../../app/navigator';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
-import { orientation } from '../../../host/orientation';
-import { webView } from '../../../host/webView';
+import { services } from '../../../app/services';
 import './inAppBrowser.css';
 
 function BackArrowGlyph() {
@@ -28,14 +27,15 @@ export function InAppBrowser({ url, title }: { url: string; title: string }) {
   const close = () => closeOwnRoute(context);
 
   useEffect(() => {
-    void orientation().allowAll().catch(() => {});
-    const controller = webView().open({ url, title, container: body.current ?? undefined });
+    const { orientation, webView } = services();
+    void orientation.allowAll().catch(() => {});
+    const controller = webView.open({ url, title, container: body.current ?? undefined });
     // A native view closed by its own control closes the screen too.
     const off = controller.onClosed(() => close());
     return () => {
       off();
       void controller.dispose();
-      void orientation().lockPortrait().catch(() => {});
+      void orientation.lockPortrait().catch(() => {});
     };
     // The page loads once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps

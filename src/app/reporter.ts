@@ -1,0 +1,41 @@
+// The one place that builds and sends crash reports.
+import type { CrashLevel, CrashReport } from '../host/crash';
+import { services } from './services';
+
+export type { CrashLevel };
+
+export interface ReportOptions {
+  /** A short text sent along as the report's message. */
+  message?: string;
+  extras?: Record<string, unknown>;
+  /**
+   * False: the report carries no stack trace of its own (an error's stack still travels inside
+   * the error). By default an error's stack is sent with it.
+   */
+  withStack?: boolean;
+  /** The stack trace text to send, for a value that carries none. */
+  stackTrace?: string;
+}
+
+/** The report `report` sends for these arguments. */
+export function buildReport(error: unknown, level: CrashLevel, options: ReportOptions = {}): CrashReport {
+  const { message, extras, withStack = true, stackTrace } = options;
+  const built: CrashReport = { exception: error, level };
+  const stack = stackTrace ?? (withStack && error instanceof Error ? error.stack : undefined);
+  if (stack !== undefined) built.stackTrace = stack;
+  if (message !== undefined) built.message = message;
+  if (extras !== undefined) built.extras = extras;
+  return built;
+}
+
+/**
+ * Sends one crash report. The promise ends once the report was delivered or given up, and never
+ * fails: wait for it only where the app waits for the report; elsewhere write `void report(...)`.
+ */
+export async function report(error: unknown, level: CrashLevel, options?: ReportOptions): Promise<void> {
+  try {
+    await services().crash.capture(buildReport(error, level, options));
+  } catch {
+    // An undelivered report changes nothing.
+  }
+}

@@ -1,0 +1,4 @@
+export interface PackageInfo {
+  /** The build number text of the running app. */
+  buildNumber(): Promise<string>;
+}
