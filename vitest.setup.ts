@@ -21,7 +21,10 @@ if (typeof window !== 'undefined') setupIonicReact({ mode: 'md' });
 
 // Every test starts with a fresh registry of the app's services. Loaded here, after the test
 // file, so that the file's module mocks apply to the services.
-beforeEach(async () => {
-  const { resetServices } = await import('./src/testing/services');
-  resetServices();
-});
+// Files that run under Node (the survey-wall library, the sandbox) use none of them.
+if (typeof window !== 'undefined') {
+  beforeEach(async () => {
+    const { resetServices } = await import('./src/testing/services');
+    resetServices();
+  });
+}

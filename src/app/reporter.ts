@@ -2,7 +2,7 @@
 import type { CrashLevel, CrashReport } from '../host/crash';
 import { services } from './services';
 
-export type { CrashLevel };
+export type { CrashLevel, CrashReport };
 
 export interface ReportOptions {
   /** A short text sent along as the report's message. */
@@ -32,9 +32,14 @@ export function buildReport(error: unknown, level: CrashLevel, options: ReportOp
  * Sends one crash report. The promise ends once the report was delivered or given up, and never
  * fails: wait for it only where the app waits for the report; elsewhere write `void report(...)`.
  */
-export async function report(error: unknown, level: CrashLevel, options?: ReportOptions): Promise<void> {
+export function report(error: unknown, level: CrashLevel, options?: ReportOptions): Promise<void> {
+  return sendReport(buildReport(error, level, options));
+}
+
+/** Sends a report already built (see `buildReport`); like `report`, never fails. */
+export async function sendReport(built: CrashReport): Promise<void> {
   try {
-    await services().crash.capture(buildReport(error, level, options));
+    await services().crash.capture(built);
   } catch {
     // An undelivered report changes nothing.
   }

@@ -2,6 +2,7 @@
 // `services()`. Tests replace the whole registry (`src/testing/services.ts`).
 import { createAdvertisingId, type AdvertisingIdService } from '../host/advertisingId';
 import { createAppChannel, type AppChannel } from '../host/appChannel';
+import { createClipboard, type ClipboardService } from '../host/clipboard';
 import type { CrashClient, CrashReport } from '../host/crash';
 import { createHttpClient, type HttpClient } from '../host/http';
 import { createImageLoader, type ImageLoader } from '../host/imageLoader';
@@ -9,12 +10,14 @@ import { createLauncher, type Launcher } from '../host/launcher';
 import { createLifecycle, type Lifecycle } from '../host/lifecycle';
 import { createOrientation, type Orientation } from '../host/orientation';
 import { createPackageInfo, type PackageInfo } from '../host/packageInfo';
+import { createPollfish, type PollfishService } from '../host/pollfish';
 import { detectPlatform, type AppPlatform } from '../host/platform';
 import { createPreferenceBackend, type PreferenceBackend } from '../host/preferences';
 import { createPushService, type PushService } from '../host/push';
 import { createSecureStore, type SecureStore } from '../host/secureStorage';
 import { createSignIn, type SignInService } from '../host/signIn';
 import { createStoreReview, type StoreReview } from '../host/storeReview';
+import { createSystemBars, type SystemBars } from '../host/systemBars';
 import { createToast, type ToastService } from '../host/toast';
 import { createSurveyWebView, createWebView, type WebViewFactory } from '../host/webView';
 import { settings } from '../settings';
@@ -43,6 +46,10 @@ export interface Services {
   readonly launcher: Launcher;
   readonly storeReview: StoreReview;
   readonly imageLoader: ImageLoader;
+  readonly clipboard: ClipboardService;
+  readonly systemBars: SystemBars;
+  /** The Pollfish survey SDK (its listeners are process-wide: one service per run). */
+  readonly pollfish: PollfishService;
   /** The crash-report client; only the reporter (`app/reporter.ts`) sends through it. */
   readonly crash: CrashClient;
   /** The analytics client of the edition. */
@@ -117,6 +124,9 @@ export function createServices(parts: Partial<Services> = {}): Services {
     launcher,
     storeReview: parts.storeReview ?? createStoreReview(launcher, platform),
     imageLoader: parts.imageLoader ?? createImageLoader(),
+    clipboard: parts.clipboard ?? createClipboard(),
+    systemBars: parts.systemBars ?? createSystemBars(),
+    pollfish: parts.pollfish ?? createPollfish(),
     crash: parts.crash ?? new DeferredCrashClient(),
     analytics: parts.analytics ?? new TallvaneClient({ token: '', client: newHttpClient() }),
     restBase: parts.restBase ?? DEFAULT_REST_BASE,

@@ -1,14 +1,10 @@
 import { isNative } from '../platform';
 import { capacitorClipboard } from './capacitor';
+import type { ClipboardService } from './types';
 import { webClipboard } from './web';
 
-export interface ClipboardService {
-  /** Puts plain text on the system clipboard. */
-  writeText(text: string): Promise<void>;
-}
+export type * from './types';
 
-const impl: ClipboardService = isNative ? capacitorClipboard : webClipboard;
-
-export function clipboard(): ClipboardService {
-  return impl;
+export function createClipboard(): ClipboardService {
+  return isNative ? capacitorClipboard : webClipboard;
 }

@@ -1,5 +1,5 @@
 // Test double of the clipboard.
-import type { ClipboardService } from './index';
+import type { ClipboardService } from './types';
 
 /** Keeps what was copied (tests). */
 export class RecordingClipboard implements ClipboardService {

@@ -1,4 +1,4 @@
-import type { ClipboardService } from './index';
+import type { ClipboardService } from './types';
 
 // The browser's clipboard; where it refuses (no secure context, no permission) a hidden text field is copied.
 export const webClipboard: ClipboardService = {

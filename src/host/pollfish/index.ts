@@ -5,9 +5,7 @@ import { webPollfish } from './web';
 
 export type { PollfishListenerHandle, PollfishListeners, PollfishParams, PollfishService } from './types';
 
-// The SDK's listeners are process-wide, so the app holds one service.
-const service: PollfishService = isNative ? capacitorPollfish() : webPollfish();
-
-export function pollfish(): PollfishService {
-  return service;
+// The SDK's listeners are process-wide: the app makes one service per run.
+export function createPollfish(): PollfishService {
+  return isNative ? capacitorPollfish() : webPollfish();
 }

@@ -1,14 +1,10 @@
 import { isNative } from '../platform';
 import { capacitorSystemBars } from './capacitor';
+import type { SystemBars } from './types';
 import { webSystemBars } from './web';
 
-export interface SystemBars {
-  /** Shows the status bar and, where the platform lets the app decide, the navigation bar. */
-  showAll(): Promise<void>;
-}
+export type * from './types';
 
-const impl: SystemBars = isNative ? capacitorSystemBars : webSystemBars;
-
-export function systemBars(): SystemBars {
-  return impl;
+export function createSystemBars(): SystemBars {
+  return isNative ? capacitorSystemBars : webSystemBars;
 }

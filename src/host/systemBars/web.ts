@@ -1,4 +1,4 @@
-import type { SystemBars } from './index';
+import type { SystemBars } from './types';
 
 // A browser has no system bars to show.
 export const webSystemBars: SystemBars = {

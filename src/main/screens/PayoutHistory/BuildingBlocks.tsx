@@ -1,20 +1,19 @@
 import { I18n } from '../../../I18n';
-import { sentry } from '../../../globals';
-import { clipboard } from '../../../host/clipboard';
-import { isWebAddress, launcher } from '../../../host/launcher';
-import { toast } from '../../../host/toast';
+import { report } from '../../../app/reporter';
+import { services } from '../../../app/services';
+import { isWebAddress } from '../../../host/launcher';
 import './payoutHistory.css';
 
 /** A code to copy: a tap copies it exactly as shown. */
 export function CodeBuildingBlock({ code }: { code: string }) {
   const copy = async () => {
     try {
-      await clipboard().writeText(code);
+      await services().clipboard.writeText(code);
     } catch {
-      void toast().show(I18n.unknownErrorMessage);
+      void services().toast.show(I18n.unknownErrorMessage);
       return;
     }
-    void toast().show(I18n.toastItemCopied);
+    void services().toast.show(I18n.toastItemCopied);
   };
   return (
     <div className="building-block" role="button" tabIndex={0} data-testid="code-block" onClick={() => void copy()}>
@@ -30,20 +29,17 @@ export function CodeBuildingBlock({ code }: { code: string }) {
 export async function _launchLinkToCode(address: string): Promise<void> {
   let opened = false;
   try {
-    if (isWebAddress(address) && (await launcher().canOpen(address))) {
-      await launcher().open(address);
+    const { launcher } = services();
+    if (isWebAddress(address) && (await launcher.canOpen(address))) {
+      await launcher.open(address);
       opened = true;
     }
   } catch {
     opened = false;
   }
   if (opened) return;
-  try {
-    await sentry.capture({ exception: new Error(`Couldn't launch url: ${address} in inventory`), level: 'warning' });
-  } catch {
-    // An undelivered report changes nothing.
-  }
-  void toast().show(I18n.unknownErrorMessage);
+  await report(new Error(`Couldn't launch url: ${address} in inventory`), 'warning', { withStack: false });
+  void services().toast.show(I18n.unknownErrorMessage);
 }
 
 export function LinkBuildingBlock({ address }: { address: string }) {

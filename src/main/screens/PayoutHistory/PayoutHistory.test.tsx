@@ -1,12 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
 import { endpointTestSetup, requestsTo, restScenario, sandboxToken, testConfig } from '../../../testing/sandbox';
 import { StoreModel } from '../../../api/DataModel';
 import { RecordingClipboard } from '../../../host/clipboard/testing';
-import { setLauncherForTests, launcher } from '../../../host/launcher';
 import { RecordingLauncher } from '../../../host/launcher/testing';
-import { setToastForTests, toast } from '../../../host/toast';
+import { withServices } from '../../../testing/services';
 import { RecordingToast } from '../../../host/toast/testing';
 import { safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
 import { PayoutHistory } from './PayoutHistory';
@@ -17,32 +16,18 @@ import { codeBlockKind } from './RedeemedGiftCardOverview';
 const WAIT = { timeout: 10_000 };
 vi.setConfig({ testTimeout: 20_000 });
 
-const copied = vi.hoisted(() => ({ clip: null as unknown as { copied: string[]; writeText(t: string): Promise<void> } }));
-vi.mock('../../../host/clipboard', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../../host/clipboard')>();
-  const { RecordingClipboard: Recording } = await import('../../../host/clipboard/testing');
-  copied.clip = new Recording();
-  return { ...mod, clipboard: () => copied.clip };
-});
-
 const setup = endpointTestSetup();
-const originalLauncher = launcher();
-const originalToast = toast();
+const copied = { clip: new RecordingClipboard() };
 let toasts: RecordingToast;
 let opened: RecordingLauncher;
 
 beforeEach(async () => {
   cleanup();
-  await safeAuthTokenInSharedPrefs(await sandboxToken(setup.sb));
   toasts = new RecordingToast();
-  setToastForTests(toasts);
   opened = new RecordingLauncher();
-  setLauncherForTests(opened);
-  (copied.clip as RecordingClipboard).copied.length = 0;
-});
-afterAll(() => {
-  setLauncherForTests(originalLauncher);
-  setToastForTests(originalToast);
+  copied.clip = new RecordingClipboard();
+  withServices({ toast: toasts, launcher: opened, clipboard: copied.clip });
+  await safeAuthTokenInSharedPrefs(await sandboxToken(setup.sb));
 });
 
 async function openHistory() {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showDialog, useBuildContext } from '../../../app/navigator';
 import { postPayoutRequest } from '../../../api/ApiFunctions';
 import type { GiftCardJsonModel, PayoutRequestResponse, StoreModel } from '../../../api/DataModel';
-import { sentry } from '../../../globals';
+import { report } from '../../../app/reporter';
 import type { NetworkImage } from '../../../host/imageLoader';
 import { I18n } from '../../../I18n';
 import { setMadePayment } from '../../../platform/PlatformCalls';
@@ -129,11 +129,7 @@ export function DoubleCheckDialog(props: DoubleCheckDialogProps) {
     }
     if (response === null) {
       _errorDialog.current = 'common';
-      try {
-        await sentry.capture({ exception: new Error('payout response null'), level: 'info' });
-      } catch {
-        // An undelivered report changes nothing.
-      }
+      await report(new Error('payout response null'), 'info', { withStack: false });
       return false;
     }
     if (response.result === 0 || response.result === -1) {

@@ -1,10 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
 import { endpointTestSetup, restScenario, sandboxToken, testConfig, useEdition } from '../../../testing/sandbox';
 import { GiftCardJsonModel, PayoutTypeModel, StoreModel } from '../../../api/DataModel';
 import { Flavor } from '../../../flavorConfig';
-import { setTallvaneClient, tallvaneClient } from '../../../globals';
+import { withServices } from '../../../testing/services';
 import { NetworkImage } from '../../../host/imageLoader';
 import { getMadePayment, safeAuthTokenInSharedPrefs, setMadePayment } from '../../../platform/PlatformCalls';
 import type { TallvaneClient } from '../../../tallvane/TallvaneClient';
@@ -15,16 +15,16 @@ const WAIT = { timeout: 10_000 };
 vi.setConfig({ testTimeout: 20_000 });
 
 const setup = endpointTestSetup();
-const originalAnalytics = tallvaneClient;
 let events: [string, unknown][];
 
 beforeEach(async () => {
   cleanup();
-  await safeAuthTokenInSharedPrefs(await sandboxToken(setup.sb));
   events = [];
-  setTallvaneClient({ createEvent: async (name: string, props: unknown) => void events.push([name, props]) } as unknown as TallvaneClient);
+  withServices({
+    analytics: { createEvent: async (name: string, props: unknown) => void events.push([name, props]) } as unknown as TallvaneClient,
+  });
+  await safeAuthTokenInSharedPrefs(await sandboxToken(setup.sb));
 });
-afterAll(() => setTallvaneClient(originalAnalytics));
 
 const card = (id: number, cost: number, fee: number, value: number, type: string, name: string) =>
   Object.assign(new GiftCardJsonModel(), { id, cost, fee, value, type, name });

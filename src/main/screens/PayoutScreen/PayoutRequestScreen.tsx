@@ -2,8 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showDialog, useBuildContext } from '../../../app/navigator';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import type { PayoutTypeModel, StoreModel } from '../../../api/DataModel';
-import { tallvaneClient } from '../../../globals';
-import { systemBars } from '../../../host/systemBars';
+import { services } from '../../../app/services';
 import { I18n } from '../../../I18n';
 import { setMadePayment } from '../../../platform/PlatformCalls';
 import { CloseWidget } from '../../../ui/sharedWidgets/CloseWidget';
@@ -44,7 +43,7 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
 
   useEffect(() => {
     void Promise.resolve()
-      .then(() => tallvaneClient.createEvent('payout_clicked', { method: _payoutModel.type }))
+      .then(() => services().analytics.createEvent('payout_clicked', { method: _payoutModel.type }))
       .catch(() => {});
     void setMadePayment(true).catch(() => {});
     // Once per opening.
@@ -53,8 +52,8 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
 
   // Every redraw asks for both system bars.
   useEffect(() => {
-    void systemBars()
-      .showAll()
+    void services()
+      .systemBars.showAll()
       .catch(() => {});
   });
 

@@ -2,10 +2,10 @@
 // Survey-wall models always win; a Pollfish survey comes next; the Peanut Labs entry is offered
 // only when neither is held.
 import { ReplaySubject, asapScheduler, observeOn, type Observable } from 'rxjs';
-import { sentry } from '../../../../../../../globals';
-import { appChannel as defaultAppChannel, type AppChannel, type MethodCallHandle } from '../../../../../../../host/appChannel';
-import type { CrashReport } from '../../../../../../../host/crash';
-import { pollfish as defaultPollfish, type PollfishListenerHandle, type PollfishService } from '../../../../../../../host/pollfish';
+import { sendReport, type CrashReport } from '../../../../../../../app/reporter';
+import { services as appServices } from '../../../../../../../app/services';
+import type { AppChannel, MethodCallHandle } from '../../../../../../../host/appChannel';
+import type { PollfishListenerHandle, PollfishService } from '../../../../../../../host/pollfish';
 import { getCampaignMember, getUidFromJwt } from '../../../../../../../platform/PlatformCalls';
 import {
   ChooseLanguagesAction,
@@ -47,9 +47,9 @@ export function defaultDispenserServices(): DispenserServices {
     createLibrary: () => createQuorvelSDK(),
     readUid: getUidFromJwt,
     readCampaignMember: getCampaignMember,
-    pollfish: defaultPollfish(),
-    appChannel: defaultAppChannel(),
-    report: (report) => sentry.capture(report),
+    pollfish: appServices().pollfish,
+    appChannel: appServices().appChannel,
+    report: sendReport,
     debugLog: import.meta.env.DEV ? (line) => console.debug(line) : undefined,
   };
 }

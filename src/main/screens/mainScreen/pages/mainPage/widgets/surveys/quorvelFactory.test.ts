@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../../../../../testing/sandbox';
 import { RecordingAppChannel } from '../../../../../../../host/appChannel/testing';
-import type { CrashReport } from '../../../../../../../host/crash';
+import type { CrashReport } from '../../../../../../../app/reporter';
 import { nodeHttpClient } from '../../../../../../../host/http/node';
 import { ScriptedPollfish } from '../../../../../../../host/pollfish/testing';
 import {

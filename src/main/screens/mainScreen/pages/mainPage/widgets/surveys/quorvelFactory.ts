@@ -1,7 +1,8 @@
 // Makes the app's survey-wall library object: the configured wall address and token, the app's
 // HTTP layer as its transport, the preference store as its storage, storage faults reported.
-import { reportInBackground } from '../../../../../../../globals';
-import { newHttpClient, type HttpClient, type HttpRequest } from '../../../../../../../host/http';
+import { report } from '../../../../../../../app/reporter';
+import { services } from '../../../../../../../app/services';
+import type { HttpClient, HttpRequest } from '../../../../../../../host/http';
 import { readStorage, writeStorage } from '../../../../../../../platform/PlatformCalls';
 import { QuorvelSDK } from '../../../../../../../quorvel/sdk';
 import type { HttpTransport } from '../../../../../../../quorvel/src/http';
@@ -40,11 +41,11 @@ export interface QuorvelFactoryOptions {
   spawnWorker?: SpawnWorker;
 }
 
-export function createQuorvelSDK({ host, client = newHttpClient(), spawnWorker }: QuorvelFactoryOptions = {}): QuorvelSDK {
+export function createQuorvelSDK({ host, client = services().newHttpClient(), spawnWorker }: QuorvelFactoryOptions = {}): QuorvelSDK {
   return new QuorvelSDK(settings.quorvelApiToken, readStorage, writeStorage, {
     baseAddress: quorvelBaseAddress(host),
     transport: appHttpTransport(client),
-    onStorageError: (error) => reportInBackground({ exception: error, level: 'error' }),
+    onStorageError: (error) => void report(error, 'error', { withStack: false }),
     spawnWorker,
   });
 }

@@ -1,7 +1,7 @@
 // Test helpers for the survey flow: a scripted survey-wall library, survey actions and a
 // dispenser wired to recording services.
 import { RecordingAppChannel } from '../../../../../../../host/appChannel/testing';
-import type { CrashReport } from '../../../../../../../host/crash';
+import type { CrashReport } from '../../../../../../../app/reporter';
 import { ScriptedPollfish } from '../../../../../../../host/pollfish/testing';
 import {
   Answer,
