@@ -4,12 +4,11 @@
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '../../src/theme/app.css';
-import { appPlatform } from '../../src/host/platform';
-import { newHttpClient } from '../../src/host/http';
+import { appPlatform, createServices, installServices, services } from '../../src/app/services';
+import { createHttpClient } from '../../src/host/http';
 import { NavigatorState, NavigatorView, Route } from '../../src/app/navigator';
 import { CurrencyType, Flavor, FlavorConfig, FlavorValues, SampleConfig } from '../../src/flavorConfig';
 import { I18n } from '../../src/I18n';
-import { setTallvaneClient } from '../../src/globals';
 import { safeAuthTokenInSharedPrefs } from '../../src/platform/PlatformCalls';
 import { QuorvelSDK, SurveyLink, type SurveyAction, type Survey } from '../../src/quorvel/sdk';
 import { settings } from '../../src/settings';
@@ -18,8 +17,6 @@ import { TallvaneClient } from '../../src/tallvane/TallvaneClient';
 import { SurveyWebView } from '../../src/main/screens/SurveyWebViewScreen/SurveyWebView';
 
 const params = new URLSearchParams(location.search);
-const platform = appPlatform();
-setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
 
 // The sandbox's values of the two editions ("?edition=vendaro"; Lumitra otherwise).
 const vendaro = params.get('edition') === 'vendaro';
@@ -38,6 +35,12 @@ const config = new SampleConfig({
   twitterConsumerSecret: 'survey-road',
   pollfishApiKey: vendaro ? '2d3c4b5a-6f7e-4d8c-9b0a-1f2e3d4c5b6a' : '9b8a7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
 });
+
+installServices(
+  createServices({ analytics: new TallvaneClient({ token: config.analyticsToken, client: createHttpClient() }) }),
+);
+const platform = appPlatform();
+setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
 
 // What the browser test reads back.
 const log: string[] = [];
@@ -66,9 +69,8 @@ async function signIn(): Promise<string> {
   const token: string = login.data.token;
   await safeAuthTokenInSharedPrefs(token);
   I18n.localizations = (await json('GET', `${settings.apiHost}/v1/app/translations/EN`)).data;
-  const tallvane = new TallvaneClient({ token: config.analyticsToken, client: newHttpClient() });
+  const tallvane = services().analytics;
   tallvane.setUUID(await tallvane.createUser('survey-road-ad', platform, null));
-  setTallvaneClient(tallvane);
   return JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))).uuid;
 }
 

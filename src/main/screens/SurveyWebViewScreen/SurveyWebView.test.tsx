@@ -1,22 +1,20 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
 import { testConfig } from '../../../testing/sandbox';
-import { setTallvaneClient, tallvaneClient } from '../../../globals';
 import { I18n } from '../../../I18n';
-import { setOrientationForTests } from '../../../host/orientation';
-import { setPlatformForTests, type AppPlatform } from '../../../host/platform';
-import { WebViewEvents, setSurveyWebViewForTests, type WebViewFactory } from '../../../host/webView';
-import { webWebView } from '../../../host/webView/web';
+import type { AppPlatform } from '../../../host/platform';
+import type { WebViewFactory } from '../../../host/webView';
+import { WebViewEvents } from '../../../host/webView/events';
+import { withServices } from '../../../testing/services';
 import { getSurveyCompleteCounter, safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
 import { freshStores, makeToken } from '../../../testing/stores';
 import type { SurveyAction, SurveyLink } from '../../../quorvel/sdk';
-import { settings } from '../../../settings';
 import { MyCustomRoute } from '../../../ui/sharedWidgets/MyCustomRoute';
 import type { TallvaneClient } from '../../../tallvane/TallvaneClient';
+import { settings } from '../../../settings';
 import { SurveyWebView } from './SurveyWebView';
 
-const realTallvane = tallvaneClient;
 let log: string[];
 let events: WebViewEvents;
 let opened: { url: string; closeCaption?: string; container?: HTMLElement }[];
@@ -42,16 +40,17 @@ beforeEach(async () => {
   log = [];
   opened = [];
   events = new WebViewEvents();
-  freshStores();
-  await safeAuthTokenInSharedPrefs(makeToken({ uuid: 'user-1' }));
-  setOrientationForTests({
-    lockPortrait: async () => void log.push('portrait'),
-    allowAll: async () => void log.push('all orientations'),
+  freshStores({
+    orientation: {
+      lockPortrait: async () => void log.push('portrait'),
+      allowAll: async () => void log.push('all orientations'),
+    },
+    surveyWebView: fakeView,
+    analytics: {
+      createEvent: async (name: string, props?: Record<string, unknown> | null) => void log.push(`${name} ${JSON.stringify(props)}`),
+    } as unknown as TallvaneClient,
   });
-  setSurveyWebViewForTests(fakeView);
-  setTallvaneClient({
-    createEvent: async (name: string, props?: Record<string, unknown> | null) => void log.push(`${name} ${JSON.stringify(props)}`),
-  } as unknown as TallvaneClient);
+  await safeAuthTokenInSharedPrefs(makeToken({ uuid: 'user-1' }));
   I18n.localizations = {
     buttonBack: 'Back',
     surveyWebViewTitle: 'Survey of %s',
@@ -63,12 +62,6 @@ beforeEach(async () => {
     leaveSurveyUninteresting: 'Boring',
     leaveSurveyOther: 'Other',
   };
-});
-afterAll(() => {
-  setSurveyWebViewForTests(webWebView(() => settings.webViewMessageOrigins));
-  setTallvaneClient(realTallvane);
-  setPlatformForTests(undefined);
-  I18n.localizations = undefined;
 });
 
 function openView() {
@@ -119,7 +112,7 @@ describe('the survey web view screen', () => {
   it.each(['android', 'ios'] as AppPlatform[])(
     'on %s asks for one of five reasons in order; a back request opens it and keeps the view',
     async (platform) => {
-      setPlatformForTests(platform);
+      withServices({ platform: platform });
       const nav = openView();
       act(() => events.pageStarted('https://panel.other.test/q/2'));
       await act(async () => expect(await nav.maybePop()).toBe(false));

@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useBuildContext } from '../../../app/navigator';
 import { DialogAction } from '../../../api/DataModel';
-import { tallvaneClient } from '../../../globals';
+import { services } from '../../../app/services';
 import { I18n } from '../../../I18n';
-import { orientation } from '../../../host/orientation';
-import { surveyWebView } from '../../../host/webView';
 import { getUidFromJwt, incrementSurveyCompleteCounter } from '../../../platform/PlatformCalls';
 import { PlatformAlertDialogColumn } from '../../../ui/platformWidgets/PlatformAlertDialogColumn';
 import type { QuorvelSDK, SurveyAction, SurveyLink } from '../../../quorvel/sdk';
@@ -55,7 +53,7 @@ function appDeps(sdk: SurveyWebViewProps['sdk']): SurveyWebViewDeps {
     },
     countSurvey: () => void incrementSurveyCompleteCounter().catch(() => {}),
     sendLeaveEvent: (reason, network) => {
-      void tallvaneClient?.createEvent('leave_survey', { reason, network }).catch(() => {});
+      void services().analytics.createEvent('leave_survey', { reason, network }).catch(() => {});
     },
     buildLeaveDialog: (onReason) => <LeaveDialog onReason={onReason} />,
   };
@@ -68,7 +66,8 @@ export function SurveyWebView(props: SurveyWebViewProps) {
   const session = useRef<SurveyWebViewSession | null>(null);
 
   useEffect(() => {
-    const controller = surveyWebView().open({
+    const { orientation, surveyWebView } = services();
+    const controller = surveyWebView.open({
       url: props.surveyLink.url,
       container: body.current ?? undefined,
       closeCaption: I18n.buttonBack,
@@ -83,7 +82,7 @@ export function SurveyWebView(props: SurveyWebViewProps) {
       appDeps(props.sdk),
     );
     session.current = s;
-    void orientation().allowAll().catch(() => {});
+    void orientation.allowAll().catch(() => {});
     // A back request never closes the view: it asks for a reason and the route stays.
     const route = context.route;
     const previous = route.onWillPop;
@@ -96,7 +95,7 @@ export function SurveyWebView(props: SurveyWebViewProps) {
       s.dispose();
       session.current = null;
       void controller.dispose();
-      void orientation().lockPortrait().catch(() => {});
+      void orientation.lockPortrait().catch(() => {});
     };
     // One page and one session per opening of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorState, Route, type BuildContext } from '../../../app/navigator';
 import { testConfig } from '../../../testing/sandbox';
-import { WebViewEvents, type WebViewController } from '../../../host/webView';
+import type { WebViewController } from '../../../host/webView';
+import { WebViewEvents } from '../../../host/webView/events';
 import type { SurveyAction, SurveyLink } from '../../../quorvel/sdk';
 import type { SurveyEnd } from './pageStartRules';
 import { SurveyWebViewSession, type SurveyWebViewDeps } from './SurveyWebViewSession';
