@@ -134,6 +134,8 @@ export function createServices(parts: Partial<Services> = {}): Services {
 }
 
 let current: Services | undefined;
+// The run the registry belongs to: state kept per run (`perRun`) lives as long as it.
+let run: object = {};
 
 /** The registry of the run. */
 export function services(): Services {
@@ -141,22 +143,22 @@ export function services(): Services {
   return current;
 }
 
-/** Makes `registry` the app's services (the common entry point, once per run). */
-export function installServices(registry: Services): Services {
+/**
+ * Makes `registry` the app's services (the common entry point, once per run). A new run starts
+ * unless `sameRun` (tests that replace one service within a run).
+ */
+export function installServices(registry: Services, { sameRun = false }: { sameRun?: boolean } = {}): Services {
   current = registry;
+  if (!sameRun) run = {};
   return registry;
 }
 
-/**
- * State that lives as long as the registry it was made under (one run of the app): `make` runs
- * once per registry.
- */
-export function perRegistry<T>(make: () => T): () => T {
-  const made = new WeakMap<Services, T>();
+/** State that lives as long as one run of the app: `make` runs once per run. */
+export function perRun<T>(make: () => T): () => T {
+  const made = new WeakMap<object, T>();
   return () => {
-    const registry = services();
-    if (!made.has(registry)) made.set(registry, make());
-    return made.get(registry) as T;
+    if (!made.has(run)) made.set(run, make());
+    return made.get(run) as T;
   };
 }
 

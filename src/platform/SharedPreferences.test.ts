@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SharedPreferences } from './SharedPreferences';
 import { freshStores } from '../testing/stores';
-import { withServices } from '../testing/services';
+import { newRun } from '../testing/services';
 import type { MemoryPreferenceBackend } from '../host/preferences/testing';
 import type { MemorySecureStore } from '../host/secureStorage/testing';
 
@@ -29,7 +29,7 @@ describe('shared preference store', () => {
     ['empty text', (p: SharedPreferences) => p.setString('k', ''), (p: SharedPreferences) => p.getString('k'), ''],
   ])('a %s survives a new run as its own kind', async (_kind, write, read, expected) => {
     await write(await SharedPreferences.getInstance());
-    withServices({}); // a new run of the app
+    newRun();
     expect(read(await SharedPreferences.getInstance())).toStrictEqual(expected);
   });
 
@@ -109,7 +109,7 @@ describe('shared preference store', () => {
     await p.setString('token', 'a.b.c');
     expect(secure.data.get('token')).toBe('a.b.c');
     expect([...prefs.data.keys()]).not.toContain('token');
-    withServices({}); // a new run of the app
+    newRun();
     expect((await SharedPreferences.getInstance()).getString('token')).toBe('a.b.c');
     await (await SharedPreferences.getInstance()).remove('token');
     expect(secure.data.has('token')).toBe(false);

@@ -1,4 +1,4 @@
-import { perRegistry, services } from '../app/services';
+import { perRun, services } from '../app/services';
 import type { PreferenceBackend } from '../host/preferences';
 import type { SecureStore } from '../host/secureStorage';
 
@@ -48,8 +48,8 @@ export class PreferenceTypeError extends TypeError {
   }
 }
 
-// The instance of the run (one per service registry).
-const instance = perRegistry(() => ({ request: undefined as Promise<SharedPreferences> | undefined }));
+// The instance of the run.
+const instance = perRun(() => ({ request: undefined as Promise<SharedPreferences> | undefined }));
 
 /**
  * The one shared preference store of a run. Reads come from an in-memory copy; a write changes

@@ -11,7 +11,7 @@ import {
   writeStorage,
 } from './PlatformCalls';
 import { freshStores } from '../testing/stores';
-import { withServices } from '../testing/services';
+import { newRun } from '../testing/services';
 import type { MemoryPreferenceBackend } from '../host/preferences/testing';
 
 let backend: MemoryPreferenceBackend;
@@ -49,7 +49,7 @@ describe('survey-wall storage', () => {
   it('a record persisted in one run reads back in the next', async () => {
     await writeStorage(filled());
     await new Promise((r) => setTimeout(r, 0));
-    withServices({}); // a new run of the app
+    newRun();
     const read = new Storage();
     await readStorage(read);
     expect(read.getAnswers(1, '42')).toEqual(['3', '4']);

@@ -8,7 +8,7 @@ import { getTranslation, makeVersionsCall } from '../api/ApiFunctions';
 import { getLocaleFromStringSheet, mapCountryToLanguage } from '../CountryCurrencyMapping';
 import { Flavor, FlavorConfig } from '../flavorConfig';
 import { report } from '../app/reporter';
-import { isIOS, perRegistry, services } from '../app/services';
+import { isIOS, perRun, services } from '../app/services';
 import { I18n, Sample } from '../I18n';
 import {
   checkIfFreshInstall,
@@ -46,7 +46,7 @@ function started(step: Promise<void>): void {
 }
 
 // One registration at a time for the whole app: a second check joins the one under way.
-const registration = perRegistry(() => ({ running: undefined as Promise<void> | undefined }));
+const registration = perRun(() => ({ running: undefined as Promise<void> | undefined }));
 
 /**
  * The state of one start-up screen. Its flags live as long as the screen; every run of the check

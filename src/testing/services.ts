@@ -7,8 +7,8 @@ import { I18n, Locale, Sample } from '../I18n';
 let given: Partial<Services> = {};
 
 /**
- * A fresh registry: the platform's implementations unless `parts` gives others, a recording crash
- * client unless one is given. State kept per registry is forgotten and the built-in texts are back.
+ * A fresh registry and a new run: the platform's implementations unless `parts` gives others, a
+ * recording crash client unless one is given, the built-in texts back in place.
  */
 export function resetServices(parts: Partial<Services> = {}): Services {
   I18n.localizations = undefined;
@@ -19,11 +19,17 @@ export function resetServices(parts: Partial<Services> = {}): Services {
 }
 
 /**
- * The test's registry with `parts` replaced; services made from others (the store review from the
- * launcher and platform) are made again. It is a new registry: state kept per registry (the loaded
- * preference store, a registration under way) starts afresh.
+ * The test's registry with `parts` replaced, within the same run; services made from others (the
+ * store review from the launcher and platform) are made again. New stores start a new run, so
+ * that the preference store loads from them.
  */
 export function withServices(parts: Partial<Services>): Services {
   given = { ...given, ...parts };
+  const sameRun = !('preferences' in parts) && !('secureStore' in parts);
+  return installServices(createServices(given), { sameRun });
+}
+
+/** A new run of the app with the same services: the preference store loads again. */
+export function newRun(): Services {
   return installServices(createServices(given));
 }
