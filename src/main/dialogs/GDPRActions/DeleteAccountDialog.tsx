@@ -3,7 +3,7 @@ import { showDialog, useBuildContext, type BuildContext } from '../../../app/nav
 import { START_ROUTE, replaceWithRoute } from '../../../app/routes';
 import { deleteUserAccount } from '../../../api/ApiFunctions';
 import { DialogAction } from '../../../api/DataModel';
-import { toast } from '../../../host/toast';
+import { services } from '../../../app/services';
 import { I18n } from '../../../I18n';
 import { clearSurveyWallAnswers, deleteAuthTokenFromSharedPrefs } from '../../../platform/PlatformCalls';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
@@ -33,7 +33,7 @@ export async function deleteAccount(alert: BuildContext): Promise<void> {
   // When the REST client has already returned to the start, nothing of this dialog is left to tell.
   if (!alert.mounted) return;
   closeOwnRoute(alert);
-  void toast().show(I18n.unknownErrorMessage);
+  void services().toast.show(I18n.unknownErrorMessage);
 }
 
 function DeleteConfirmationAlert({ onDelete }: { onDelete: (alert: BuildContext) => void }) {

@@ -1,8 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../../../app/navigator';
 import { START_ROUTE } from '../../../../../app/routes';
-import { setToastForTests, toast } from '../../../../../host/toast';
+import { withServices } from '../../../../../testing/services';
 import { RecordingToast } from '../../../../../host/toast/testing';
 import {
   getAuthTokenFromSharedPrefs,
@@ -21,18 +21,16 @@ const WAIT = { timeout: 10_000 };
 vi.setConfig({ testTimeout: 20_000 });
 
 const setup = endpointTestSetup();
-const originalToast = toast();
 let toasts: RecordingToast;
 let token: string;
 
 beforeEach(async () => {
   cleanup();
+  toasts = new RecordingToast();
+  withServices({ toast: toasts });
   token = await sandboxToken(setup.sb);
   await safeAuthTokenInSharedPrefs(token);
-  toasts = new RecordingToast();
-  setToastForTests(toasts);
 });
-afterAll(() => setToastForTests(originalToast));
 
 function home() {
   const nav = new NavigatorState(
