@@ -41,7 +41,7 @@ const FLAGS = [
  * Starts a sandbox serving `appDir` and a browser page on it.
  * Returns helpers for the page, the sandbox's control interface and screenshots.
  */
-export async function launch({ appDir = path.join(root, 'dist'), viewport = PHONE, locale = 'en-US' } = {}) {
+export async function launch({ appDir = path.join(root, 'dist'), viewport = PHONE, locale = 'en-US', timezoneId } = {}) {
   const sandbox = await startSandbox({ port: 0, appDir });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
   const context = await browser.newContext({
@@ -50,6 +50,7 @@ export async function launch({ appDir = path.join(root, 'dist'), viewport = PHON
     isMobile: true,
     hasTouch: true,
     locale,
+    ...(timezoneId ? { timezoneId } : {}),
   });
   const page = await context.newPage();
   const consoleErrors = [];
