@@ -4,6 +4,7 @@ import { closeOwnRoute } from '../../ui/closeOwnRoute';
 import { CustomButton } from '../../ui/sharedWidgets/CustomButton';
 import { CustomDialogCard } from '../../ui/sharedWidgets/CustomDialogCard';
 import './GDPRActions/gdpr.css';
+import './dialogButtons.css';
 
 /**
  * Asks before logging out; closing it by its control or beside it changes nothing. Its button
@@ -21,7 +22,7 @@ export function LogOutWarningDialog({ onLogOut }: { onLogOut: () => void }) {
         </div>
       }
       mainButton={
-        <div data-testid="logout-confirm">
+        <div className="dialog-main-button" data-testid="logout-confirm">
           <CustomButton text={CustomButton.getCustomButtonExText(I18n.buttonLogOut)} onTap={() => void closeOwnRoute(context, { then: onLogOut })} />
         </div>
       }

@@ -11,6 +11,7 @@ import { PlatformAlertDialogRow } from '../../../ui/platformWidgets/PlatformAler
 import { CustomButton } from '../../../ui/sharedWidgets/CustomButton';
 import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
 import './gdpr.css';
+import '../dialogButtons.css';
 
 /**
  * Deletes the account once the server confirms it: the token is removed (awaited), the stored
@@ -81,7 +82,7 @@ export function DeleteAccountDialog() {
         </div>
       }
       mainButton={
-        <div data-testid="delete-account-button">
+        <div className="dialog-main-button" data-testid="delete-account-button">
           <CustomButton text={CustomButton.getCustomButtonExText(I18n.buttonDelete)} onTap={_showAlertDialog} />
         </div>
       }

@@ -8,6 +8,7 @@ import { CustomButton } from '../../../ui/sharedWidgets/CustomButton';
 import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
 import { LoadingDialog } from '../../../ui/sharedWidgets/LoadingDialog';
 import './gdpr.css';
+import '../dialogButtons.css';
 
 /**
  * Asks for the user's data: the card closes, a loading card shows while the request runs, and
@@ -50,7 +51,7 @@ export function RequestDataDialog({ showData }: { showData: (data: UserData | nu
         </div>
       }
       mainButton={
-        <div data-testid="request-data-button">
+        <div className="dialog-main-button" data-testid="request-data-button">
           <CustomButton text={CustomButton.getCustomButtonExText(I18n.buttonRequest)} onTap={() => void _requestData()} />
         </div>
       }

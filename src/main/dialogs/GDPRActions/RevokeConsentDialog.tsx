@@ -6,6 +6,7 @@ import { safeConsentProgress } from '../../../platform/PlatformCalls';
 import { CustomButton } from '../../../ui/sharedWidgets/CustomButton';
 import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
 import './gdpr.css';
+import '../dialogButtons.css';
 
 /** Revokes the privacy consent only: the start-up check then asks for it again; the sign-in stays. */
 export function RevokeConsentDialog() {
@@ -30,7 +31,7 @@ export function RevokeConsentDialog() {
         </div>
       }
       mainButton={
-        <div data-testid="revoke-consent-button">
+        <div className="dialog-main-button" data-testid="revoke-consent-button">
           <CustomButton text={CustomButton.getCustomButtonExText(I18n.buttonRevoke)} onTap={() => void _revokeConsent()} />
         </div>
       }

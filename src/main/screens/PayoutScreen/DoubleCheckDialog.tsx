@@ -16,6 +16,7 @@ import { GiftCardCodeDialog } from './GiftCardCodeDialog';
 import { PayoutErrorDialog } from './PayoutErrorDialog';
 import { PAYPAL, priceOf } from './payoutRules';
 import './payoutScreen.css';
+import '../../dialogs/dialogButtons.css';
 
 export interface DoubleCheckDialogProps {
   _image: NetworkImage | null;
@@ -172,7 +173,7 @@ export function DoubleCheckDialog(props: DoubleCheckDialogProps) {
         </div>
       }
       mainButton={
-        <div data-testid="double-check-request">
+        <div className="dialog-main-button" data-testid="double-check-request">
           <CustomButtonAsync
             text={label}
             onTap={_makeApiCall}

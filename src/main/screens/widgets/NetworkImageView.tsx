@@ -4,7 +4,16 @@ import { CachedImageErrorWidget } from '../../../ui/sharedWidgets/CachedImageErr
 import './history.css';
 
 /** A network picture scaled to cover its box; the error placeholder when it cannot be loaded. */
-export function NetworkImageView({ image, className }: { image: NetworkImage | { src: string } | null; className?: string }) {
+export function NetworkImageView({
+  image,
+  className,
+  alt = '',
+}: {
+  image: NetworkImage | { src: string } | null;
+  className?: string;
+  /** What the picture shows, for screen readers; empty for a decorative one. */
+  alt?: string;
+}) {
   const url = image === null ? null : 'url' in image ? image.url : image.src;
   const [failed, setFailed] = useState<{ url: string | null; error: unknown } | null>(null);
   const box = ['network-image', className].filter(Boolean).join(' ');
@@ -20,7 +29,7 @@ export function NetworkImageView({ image, className }: { image: NetworkImage | {
       <img
         className="network-image-img"
         src={url}
-        alt=""
+        alt={alt}
         draggable={false}
         onError={() => setFailed({ url, error: new Error(`picture not loaded: ${url}`) })}
       />

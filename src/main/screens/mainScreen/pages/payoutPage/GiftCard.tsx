@@ -59,10 +59,9 @@ export function GiftCard({ payoutModel, store, reloadBalance }: { payoutModel: P
       type="button"
       className="gift-card"
       data-testid={`gift-card-${payoutModel.type ?? ''}`}
-      aria-label={payoutModel.payoutModels?.[0]?.name ?? payoutModel.type ?? ''}
       onClick={() => void _launchPayoutScreen().catch(() => {})}
     >
-      <NetworkImageView className="gift-card-picture" image={payoutModel.image} />
+      <NetworkImageView className="gift-card-picture" image={payoutModel.image} alt={payoutModel.payoutModels?.[0]?.name ?? payoutModel.type ?? ''} />
       <span className="gift-card-bubble-place">
         <GiftCardInfoBubble store={store} payoutModel={payoutModel} style={bubbleStyle} />
       </span>
