@@ -87,6 +87,14 @@ describe('the payout request screen', () => {
     expect(requestButton().disabled).toBe(!active);
   });
 
+  it('follows a balance reload while it is open', () => {
+    const { store } = openScreen(amazon(), 2499);
+    expect(requestButton().disabled).toBe(true);
+    act(() => store.update({ balance: 2500 }));
+    expect(requestButton().disabled).toBe(false);
+    expect(screen.getByTestId('payout-balance').textContent).toBe('2500');
+  });
+
   it('selects a value on the scale and prices the button by it; face values drop their fraction', () => {
     openScreen(paypal(), 1000);
     expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['€ 1']);

@@ -16,6 +16,9 @@ import { DoubleCheckDialog } from './DoubleCheckDialog';
 import { PayoutScale } from './PayoutScale';
 import { PAYPAL, _validateEmail, payoutPossible, priceOf } from './payoutRules';
 import './payoutScreen.css';
+import { useStore } from '../../../app/useStore';
+
+const selectBalance = (s: { balance: number | null }) => s.balance;
 
 export interface PayoutRequestScreenProps {
   _payoutModel: PayoutTypeModel;
@@ -37,6 +40,8 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
   const [_autoValidate, setAutoValidate] = useState(false);
   const [taken, setTaken] = useState(false);
   const confirming = useRef(false);
+  // A balance reload while the screen is open shows at once.
+  const balance = useStore(_store, selectBalance);
   const models = _payoutModel.payoutModels ?? [];
   const selected = models[_selectedIndex] ?? models[0];
   const isPayPal = _payoutModel.type === PAYPAL;
@@ -91,7 +96,7 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
     _showDoubleCheckDialog();
   };
 
-  const possible = !!selected && !taken && payoutPossible(_store.balance, _payoutModel.type, selected, email);
+  const possible = !!selected && !taken && payoutPossible(balance, _payoutModel.type, selected, email);
 
   const _getFeeDisplay = () => {
     if (!selected || !((selected.fee ?? 0) > 0)) return null;
@@ -166,7 +171,7 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
             <AutoSizeText className="payout-name" text={models[0]?.name ?? ''} maxFontSize={22} minFontSize={10} maxLines={1} />
             <span className="payout-balance" style={balanceStyle} data-testid="payout-balance">
               {getCurrencySymbol(_store, balanceStyle)}
-              {editionAmount(_store.balance ?? 0)}
+              {editionAmount(balance ?? 0)}
             </span>
           </div>
           <div className="payout-scales-highlight">{I18n.payoutRequestScalesHighlight.toUpperCase()}</div>

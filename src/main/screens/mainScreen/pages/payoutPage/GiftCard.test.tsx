@@ -31,11 +31,22 @@ describe('the bubble of a payout card', () => {
   ] as const)('%s: balance %s against %j misses %s (the first, cheapest value only)', (flavor, balance, cards, needed) => {
     useEdition(flavor);
     const t = type(cards.map((c) => [...c] as [number, number]));
-    expect(_howMuchNeededToPurchase(store(balance), t)).toBe(needed);
+    expect(_howMuchNeededToPurchase(balance, t)).toBe(needed);
     render(<GiftCardInfoBubble store={store(balance)} payoutModel={t} style={{ fontSize: 13 }} />);
     const bubble = screen.getByTestId('gift-card-bubble');
     expect(bubble.style.backgroundColor).toBe(needed === 0 ? 'rgb(76, 217, 100)' : 'rgb(255, 37, 37)');
     expect(bubble.textContent).toBe(`${flavor === Flavor.Vendaro ? '$' : ''}NA:PAYOUTTABGIFTCARDNEEDED`);
+  });
+});
+
+describe('a balance reload', () => {
+  it('recolours the bubble of the page that shows it', () => {
+    useEdition(Flavor.Lumitra);
+    const s = store(100);
+    render(<GiftCardInfoBubble store={s} payoutModel={type([[2500, 0]])} style={{}} />);
+    expect(screen.getByTestId('gift-card-bubble').getAttribute('data-needed')).toBe('2400');
+    act(() => s.update({ balance: 2500 }));
+    expect(screen.getByTestId('gift-card-bubble').getAttribute('data-needed')).toBe('0');
   });
 });
 

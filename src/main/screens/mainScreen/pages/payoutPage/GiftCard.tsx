@@ -9,20 +9,24 @@ import { PayoutRequestScreen } from '../../../PayoutScreen/PayoutRequestScreen';
 import { amountNeeded } from '../../../PayoutScreen/payoutRules';
 import { NetworkImageView } from '../../../widgets/NetworkImageView';
 import './payoutPage.css';
+import { useStore } from '../../../../../app/useStore';
 
 const GREEN = '#4CD964';
 const RED = '#FF2525';
 
 /** The whole amount still missing for the type's cheapest value; 0 when the balance covers it. */
-export function _howMuchNeededToPurchase(store: StoreModel, payoutModel: PayoutTypeModel): number {
+export function _howMuchNeededToPurchase(balance: number | null, payoutModel: PayoutTypeModel): number {
   const cheapest = payoutModel.payoutModels?.[0];
   if (!cheapest) return 0;
-  return amountNeeded(store.balance, cheapest);
+  return amountNeeded(balance, cheapest);
 }
+
+const selectBalance = (s: { balance: number | null }) => s.balance;
 
 /** Green with 0 when the cheapest value is affordable, red with the missing amount otherwise. */
 export function GiftCardInfoBubble({ store, payoutModel, style }: { store: StoreModel; payoutModel: PayoutTypeModel; style: CSSProperties }) {
-  const needed = _howMuchNeededToPurchase(store, payoutModel);
+  // Follows the balance: a reload recolours the bubble.
+  const needed = _howMuchNeededToPurchase(useStore(store, selectBalance), payoutModel);
   return (
     <span
       className="gift-card-bubble"
