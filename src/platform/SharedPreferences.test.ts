@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { services } from '../app/services';
+import type { RecordingCrashClient } from '../host/crash/testing';
 import { SharedPreferences } from './SharedPreferences';
 import { freshStores } from '../testing/stores';
 import { newRun } from '../testing/services';
@@ -113,5 +115,21 @@ describe('shared preference store', () => {
     expect((await SharedPreferences.getInstance()).getString('token')).toBe('a.b.c');
     await (await SharedPreferences.getInstance()).remove('token');
     expect(secure.data.has('token')).toBe(false);
+  });
+
+  it('a Keychain that cannot be read at start counts as no token: reported at level error, the rest loads', async () => {
+    const crash = services().crash as RecordingCrashClient;
+    prefs.data.set('tutorialDone', 'b:true');
+    secure.data.set('token', 'a.b.c');
+    secure.failReads = true;
+    const p = await SharedPreferences.getInstance();
+    expect(p.getString('token')).toBeUndefined();
+    expect(p.getBool('tutorialDone')).toBe(true);
+    expect(crash.reports.map((r) => r.level)).toEqual(['error']);
+    expect(String(crash.reports[0].exception)).toMatch(/secure read failed/);
+    // A new sign-in stores its token again.
+    secure.failReads = false;
+    expect(await p.setString('token', 'd.e.f')).toBe(true);
+    expect(secure.data.get('token')).toBe('d.e.f');
   });
 });

@@ -1,6 +1,7 @@
 import { perRun, services } from '../app/services';
 import type { PreferenceBackend } from '../host/preferences';
 import type { SecureStore } from '../host/secureStorage';
+import { report } from '../app/reporter';
 
 /** Keys whose values are secrets: kept in the platform's secure storage, never in plain preferences. */
 const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
@@ -91,7 +92,15 @@ export class SharedPreferences {
     // secret left from an earlier install is dropped instead of read back.
     const freshInstall = !raw.has(FRESH_INSTALL_MARKER);
     for (const k of SECURE_KEYS) {
-      const v = await secure.get(k);
+      let v: string | undefined;
+      try {
+        v = await secure.get(k);
+      } catch (error) {
+        // An unreadable Keychain entry counts as none, so the user can sign in again; a store
+        // that failed as a whole would leave every routine failing and the app on its logo.
+        void report(error, 'error');
+        continue;
+      }
       if (v === undefined) continue;
       if (freshInstall) await secure.remove(k);
       else entries.set(k, { kind: 'string', value: v });

@@ -3,8 +3,10 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { resolveAppLocale } from '../app/locale';
 import type { HttpClient } from '../host/http';
 import { nodeHttpClient } from '../host/http/node';
+import { services } from '../app/services';
+import type { MemorySecureStore } from '../host/secureStorage/testing';
 import { RecordingLauncher } from '../host/launcher/testing';
-import { withServices } from '../testing/services';
+import { newRun, withServices } from '../testing/services';
 import { I18n, Locale, Sample } from '../I18n';
 import {
   getCampaignMember,
@@ -318,6 +320,16 @@ describe('a returning user', () => {
     await screen.findByTestId('route-mainScreens');
     expect(requests(sb, 'POST', '/tallvane/client/users')).toHaveLength(1);
     expect(await getTallvaneUUID()).not.toBe('');
+  });
+
+  it('whose Keychain cannot be read at start is reported at level error and asked to sign in again', async () => {
+    await signedInUser(3);
+    (services().secureStore as MemorySecureStore).failReads = true;
+    // The next run loads the store afresh.
+    newRun();
+    renderApp();
+    await screen.findByTestId('route-/authScreens');
+    expect(app.sentry.reports.map((r) => r.level)).toEqual(['error']);
   });
 
   it('without a token opens the onboarding', async () => {
