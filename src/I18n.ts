@@ -9,6 +9,11 @@ export enum Locale {
   IT = 'Locale.IT',
 }
 
+/** The language tag of a locale, as a page's `lang` names it ("de" for `Locale.DE`). */
+export function languageTag(locale: Locale): string {
+  return locale.slice('Locale.'.length).toLowerCase();
+}
+
 /** Languages in the order of the built-in text lists. */
 export const LOCALES: readonly Locale[] = [Locale.EN, Locale.DE, Locale.FR, Locale.ES, Locale.IT];
 

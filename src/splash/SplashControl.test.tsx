@@ -177,10 +177,11 @@ describe('the update step (build 100)', () => {
 
 describe('the text catalogue', () => {
   it.each([
-    ['es-ES', 'ES', Locale.ES],
-    ['de-DE', 'DE', Locale.DE],
-    ['pt-BR', 'EN', Locale.EN],
-  ])('device language %s loads %s', async (device, language, locale) => {
+    ['es-ES', 'ES', Locale.ES, 'es'],
+    ['de-DE', 'DE', Locale.DE, 'de'],
+    ['pt-BR', 'EN', Locale.EN, 'en'],
+  ])('device language %s loads %s', async (device, language, locale, lang) => {
+    document.documentElement.lang = 'xx';
     resolveAppLocale([device]);
     renderApp();
     await screen.findByTestId('route-/authScreens');
@@ -188,15 +189,18 @@ describe('the text catalogue', () => {
     expect(I18n.offlineLocale).toBe(locale);
     expect(I18n.offlineSample).toBe(Sample.LUMITRA);
     expect(I18n.localizations?.['buttonTryAgain']).toBeTruthy();
+    expect(document.documentElement.lang).toBe(lang);
   });
 
   it('falls back to English, and goes on without a catalogue when that fails too', async () => {
     resolveAppLocale(['de-DE']);
     scenario(sb, { translationsFail: 'DE' });
+    document.documentElement.lang = 'de';
     renderApp();
     await screen.findByTestId('route-/authScreens');
     expect(I18n.offlineLocale).toBe(Locale.EN);
     expect(I18n.localizations?.['buttonTryAgain']).toBe('Try again');
+    expect(document.documentElement.lang).toBe('en');
 
     cleanup();
     app = await prepareApp(sb);

@@ -9,7 +9,7 @@ import { getLocaleFromStringSheet, mapCountryToLanguage } from '../CountryCurren
 import { Flavor, FlavorConfig } from '../flavorConfig';
 import { report } from '../app/reporter';
 import { isIOS, perRun, services } from '../app/services';
-import { I18n, Sample } from '../I18n';
+import { I18n, languageTag, Sample } from '../I18n';
 import {
   checkIfFreshInstall,
   checkIfLegalVersionIsUpToDate,
@@ -121,6 +121,8 @@ export class SplashControlState {
     I18n.localizations = map ?? undefined;
     I18n.offlineLocale = getLocaleFromStringSheet(country);
     I18n.offlineSample = FlavorConfig.instance.flavor === Flavor.Vendaro ? Sample.VENDARO : Sample.LUMITRA;
+    // The page speaks the language of its texts (screen readers, hyphenation, fonts).
+    if (typeof document !== 'undefined') document.documentElement.lang = languageTag(I18n.offlineLocale);
   }
 
   /** A fresh install is set up first; otherwise a missing analytics user is registered again. */
