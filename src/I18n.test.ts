@@ -276,9 +276,11 @@ describe('sandbox translations endpoint', async () => {
   const { registerTranslations } = await import(/* @vite-ignore */ translationsModule);
   const { Router } = await import(/* @vite-ignore */ routerModule);
   const router = new Router();
-  registerTranslations(router);
+  const LUMITRA = 'sample-lumitra';
+  const VENDARO = 'sample-vendaro';
+  registerTranslations(router, new Map([[LUMITRA, 'lumitra'], [VENDARO, 'vendaro']]));
 
-  const get = (language: string, scenario: Record<string, unknown> = {}): Reply => {
+  const get = (language: string, scenario: Record<string, unknown> = {}, sampleId: string | null = LUMITRA): Reply => {
     const found = router.match('GET', `/rest/v1/app/translations/${language}`) as
       | { handler?: Handler; params: Record<string, string> }
       | null;
@@ -286,6 +288,7 @@ describe('sandbox translations endpoint', async () => {
     let reply: Reply = { status: 0, value: undefined };
     found.handler({
       params: found.params,
+      headers: sampleId === null ? {} : { 'x-sample-id': sampleId },
       state: { scenario },
       sendJson: (status: number, value: unknown) => (reply = { status, value }),
       send: (status: number, value: unknown) => (reply = { status, value }),
@@ -295,6 +298,20 @@ describe('sandbox translations endpoint', async () => {
 
   it.each(['EN', 'DE', 'FR', 'IT', 'ES'])('serves the %s catalogue in the data member', (language) => {
     expect(get(language)).toEqual({ status: 200, value: { data: readFixture(language) } });
+  });
+
+  it.each(['EN', 'DE'])('serves the Vendaro edition a %s catalogue whose links lead to its own legal pages', (language) => {
+    const { status, value } = get(language, {}, VENDARO);
+    expect(status).toBe(200);
+    const texts = Object.values((value as { data: Record<string, string> }).data);
+    expect(texts.filter((t) => t.includes('/static/lumitra/'))).toEqual([]);
+    const notice = (value as { data: Record<string, string> }).data['privacyPolicyLegalNotice'];
+    expect(notice).toContain('/static/vendaro/termsofuse.html');
+    expect(notice).toContain('/static/vendaro/privacypolicy.html');
+  });
+
+  it.each([['no sample id', null], ['an unknown sample id', 'other']])('refuses a request with %s', (_name, sampleId) => {
+    expect(get('EN', {}, sampleId).status).toBe(400);
   });
 
   it.each(['de', 'PT', 'US', 'MX'])('answers 404 for %s', (language) => {

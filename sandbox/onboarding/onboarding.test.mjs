@@ -10,8 +10,11 @@ beforeEach(async () => {
   await fetch(`${sb.url}/__control/reset`, { method: 'POST' });
 });
 
-const catalogue = async (language) => {
-  const res = await fetch(`${sb.url}/rest/v1/app/translations/${language}`);
+const LUMITRA = '3f1c2a9e-8b7d-4e6f-a1b2-c3d4e5f60718';
+const VENDARO = 'a6b5c4d3-e2f1-4a0b-9c8d-7e6f5a4b3c2d';
+
+const catalogue = async (language, sampleId = LUMITRA) => {
+  const res = await fetch(`${sb.url}/rest/v1/app/translations/${language}`, { headers: { 'X-Sample-Id': sampleId } });
   return { status: res.status, body: await res.json() };
 };
 
@@ -44,6 +47,21 @@ describe('the legal pages', () => {
       const res = await fetch(`${sb.url}/static/${edition}/${page}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    }
+  });
+
+  it.each([
+    ['Lumitra', LUMITRA, 'Vendaro'],
+    ['Vendaro', VENDARO, 'Lumitra'],
+  ])('the %s catalogue leads to pages of its own edition only', async (edition, sampleId, other) => {
+    const { body } = await catalogue('EN', sampleId);
+    const links = [...body.data.privacyPolicyLegalNotice.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+    expect(links).toHaveLength(2);
+    for (const link of links) {
+      expect(link).toContain(`/static/${edition.toLowerCase()}/`);
+      const page = await (await fetch(link)).text();
+      expect(page).toContain(edition);
+      expect(page).not.toContain(other);
     }
   });
 });

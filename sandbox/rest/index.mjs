@@ -5,10 +5,12 @@ import { registerTranslations } from './translations.mjs';
 import { registerApi, resetApi } from './api.mjs';
 import { withOverrides } from './scenario.mjs';
 
-export const SAMPLE_IDS = new Set([
-  '3f1c2a9e-8b7d-4e6f-a1b2-c3d4e5f60718', // Lumitra (sandbox default)
-  'a6b5c4d3-e2f1-4a0b-9c8d-7e6f5a4b3c2d', // Vendaro (sandbox default)
+/** Sample id -> edition, for the sandbox defaults of the two editions. */
+export const EDITIONS = new Map([
+  ['3f1c2a9e-8b7d-4e6f-a1b2-c3d4e5f60718', 'lumitra'],
+  ['a6b5c4d3-e2f1-4a0b-9c8d-7e6f5a4b3c2d', 'vendaro'],
 ]);
+export const SAMPLE_IDS = new Set(EDITIONS.keys());
 
 export function reset(state) {
   state.modules.rest = {
@@ -25,6 +27,6 @@ export function register(router, state) {
     if (sc.versionsStatus) return ctx.sendJson(sc.versionsStatus, { error: 'scenario' });
     ctx.sendJson(200, { data: { ...state.modules.rest.versions, ...(sc.versions ?? {}) } });
   });
-  registerTranslations(api, state);
+  registerTranslations(api, EDITIONS);
   registerApi(api, state, SAMPLE_IDS, router);
 }

@@ -3,13 +3,13 @@ import { isNative } from '../platform';
 import { capacitorWebView } from './capacitor';
 import { cordovaWebView } from './cordova';
 import type { WebViewFactory } from './types';
-import { webWebView } from './web';
+import { SHOWN_PAGE_SANDBOX, webWebView } from './web';
 
 export type * from './types';
 
-/** The web view of the in-app browser. */
+/** The web view of the in-app browser: it only shows pages, framed in a sandbox. */
 export function createWebView(): WebViewFactory {
-  return isNative ? capacitorWebView : webWebView();
+  return isNative ? capacitorWebView : webWebView(undefined, SHOWN_PAGE_SANDBOX);
 }
 
 /** The web view surveys run in. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { webWebView } from './web';
+import { createWebView } from './index';
+import { SHOWN_PAGE_SANDBOX, webWebView } from './web';
 
 let container: HTMLElement;
 beforeEach(() => {
@@ -47,5 +48,15 @@ describe('the web view of the browser build', () => {
 
   it('needs a container', () => {
     expect(() => webWebView().open({ url: 'https://x.test/' })).toThrow();
+  });
+
+  it('frames the pages of the in-app browser in a sandbox without the app\'s origin', () => {
+    createWebView().open({ url: `${location.origin}/static/lumitra/privacypolicy.html`, container });
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe(SHOWN_PAGE_SANDBOX);
+    const tokens = frame.getAttribute('sandbox')!.split(' ');
+    for (const wide of ['allow-same-origin', 'allow-top-navigation', 'allow-popups-to-escape-sandbox']) {
+      expect(tokens).not.toContain(wide);
+    }
   });
 });

@@ -24,9 +24,20 @@ function originOf(address: string): string | undefined {
   }
 }
 
+/**
+ * The frame sandbox of pages that are only shown: scripts, forms and new windows run, but in an
+ * origin of their own, so that even a page of the app's own origin cannot reach the app's stored
+ * values or the app itself, nor navigate the app away.
+ */
+export const SHOWN_PAGE_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
 // The web build shows pages in an iframe. Same-origin frames are read after each load; other
-// pages of the allowed origins may report their address by message.
-export function webWebView(allowedOrigins: () => readonly string[] = () => [location.origin]): WebViewFactory {
+// pages of the allowed origins may report their address by message. With `sandbox` the frame
+// gets that sandbox attribute.
+export function webWebView(
+  allowedOrigins: () => readonly string[] = () => [location.origin],
+  sandbox?: string,
+): WebViewFactory {
   return {
     open({ url, container }) {
       if (!container) throw new Error('the web view needs a container element');
@@ -37,6 +48,7 @@ export function webWebView(allowedOrigins: () => readonly string[] = () => [loca
       frame.referrerPolicy = 'no-referrer';
       // Screen readers name the frame by the site it shows.
       frame.title = new URL(url, location.href).host;
+      if (sandbox !== undefined) frame.setAttribute('sandbox', sandbox);
       Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
       let last: string | undefined;
       const started = (address: string) => {
