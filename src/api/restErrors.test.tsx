@@ -1,5 +1,5 @@
 // The app's own route table: a 401 or 406 from any endpoint lands on the start screen.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { generateRoute } from '../app/App';
 import { NavigatorState, NavigatorView, showDialog, type BuildContext } from '../app/navigator';
@@ -11,6 +11,9 @@ import { endpointTestSetup, restScenario, sandboxToken, testConfig, type TestSan
 
 // The screens of the previous test go before the services are made afresh.
 beforeEach(() => cleanup());
+// The last test leaves a start screen whose check is still under way: unmount it before the page
+// goes, so that nothing renders into a torn-down document.
+afterAll(() => cleanup());
 const setup = endpointTestSetup();
 let sb: TestSandbox;
 beforeEach(async () => {
