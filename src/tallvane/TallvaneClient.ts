@@ -1,6 +1,7 @@
 // Client of the analytics and attribution service: analytics users, app opens, usage events and
 // the campaign lookup. Failures reach the caller; nothing is caught here.
 import { decodeBody, type HttpClient, type HttpRequest, type HttpResponse } from '../host/http';
+import { parseJson } from '../api/json';
 import { settings } from '../settings';
 
 /** The parsed reply of a request that succeeded (status below 400). */
@@ -123,7 +124,7 @@ export class TallvaneClient {
       body,
     });
     if (response.status >= 400) throw new HttpException(response, method, url);
-    const json: unknown = JSON.parse(decodeBody(response));
+    const json = parseJson(decodeBody(response));
     if (json === null || typeof json !== 'object' || Array.isArray(json)) {
       throw new TypeError('the reply must be a JSON object');
     }

@@ -1,7 +1,7 @@
 // Client of the survey-wall API. Every request goes through `performRequest`, which adds the two
 // fixed headers, turns a status above 399 into an HttpException and reads every other reply as JSON.
 import { headerValue, createFetchTransport, type HttpTransport } from './http';
-import { asInt, asObject, isJsonObject, typeError, type JsonObject } from './json';
+import { asInt, asObject, isJsonObject, parseJson, typeError, type JsonObject } from './json';
 import { Languages } from './models/languages';
 import { Surveys } from './models/survey';
 import { UserHistory } from './models/history';
@@ -68,10 +68,10 @@ export class ApiResponse {
   /** The member "data" of the body (null when absent). */
   readonly data: unknown;
 
-  /** A body that is not a JSON object ([], "x", 5, null) has no "data" to read and fails. */
+  /** A body that is not a JSON object ([], "x", 5, null) has no "data" to read and fails, as does one nested too deeply. */
   constructor(response: HttpReply) {
     this.response = response;
-    this.json = JSON.parse(decodeReplyBody(response.body, response.headers));
+    this.json = parseJson(decodeReplyBody(response.body, response.headers));
     if (!isJsonObject(this.json)) throw typeError('the reply', 'a JSON object', this.json);
     this.data = this.json.data ?? null;
   }
