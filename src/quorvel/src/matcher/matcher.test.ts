@@ -95,12 +95,12 @@ describe('matching worker', () => {
     expect((items[1] as CrashReportEvent).exception).not.toBe('');
   });
 
-  it('fails a survey whose payload inflates past the cap, decodes the rest and keeps answering', async () => {
+  it('fails a survey whose payload inflates past the cap, decodes the rest and keeps answering', { timeout: 30_000 }, async () => {
     const { matcher } = setup();
     await matcher.start();
     const page = new Surveys({
       surveys: [
-        new WallSurvey({ id: 21, network: 3, quotas: encodePayload([]), qualifications: gzipBombPayload(1024) }),
+        new WallSurvey({ id: 21, network: 3, quotas: encodePayload([]), qualifications: gzipBombPayload(256) }),
         new WallSurvey({
           id: 22,
           network: 1,

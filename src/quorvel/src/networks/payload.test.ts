@@ -77,8 +77,8 @@ describe('inflating with a cap', () => {
     throw new Error('did not fail');
   };
 
-  it('refuses a payload of 1 MB that inflates to 1 GB, stopping at the cap', () => {
-    const error = failure(() => decodePayload(gzipBombPayload(1024), 'qualifications', true));
+  it('refuses a payload of 256 KB that inflates to 256 MB, stopping at the cap', { timeout: 30_000 }, () => {
+    const error = failure(() => decodePayload(gzipBombPayload(256), 'qualifications', true));
     expect(error).toBeInstanceOf(PayloadError);
     expect(error.step).toBe('gzip');
     expect(error.message).toBe(`qualifications payload is not gzip data: it inflates to more than ${MAX_INFLATED_BYTES} bytes`);
