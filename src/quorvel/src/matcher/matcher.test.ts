@@ -95,7 +95,7 @@ describe('matching worker', () => {
     expect((items[1] as CrashReportEvent).exception).not.toBe('');
   });
 
-  it('fails a survey whose payload inflates past the cap, decodes the rest and keeps answering', { timeout: 30_000 }, async () => {
+  it('fails a survey whose payload inflates past the cap, decodes the rest and keeps answering', async () => {
     const { matcher } = setup();
     await matcher.start();
     const page = new Surveys({
