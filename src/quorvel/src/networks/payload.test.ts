@@ -77,7 +77,7 @@ describe('inflating with a cap', () => {
     throw new Error('did not fail');
   };
 
-  it('refuses a payload of 256 KB that inflates to 256 MB, stopping at the cap', { timeout: 30_000 }, () => {
+  it('refuses a payload of 256 KB that inflates to 256 MB, stopping at the cap', () => {
     const error = failure(() => decodePayload(gzipBombPayload(256), 'qualifications', true));
     expect(error).toBeInstanceOf(PayloadError);
     expect(error.step).toBe('gzip');
