@@ -42,6 +42,8 @@ export function parseEnvelope(buf) {
 export function register(router, state) {
   router.post('/api/:project/envelope/', (ctx) => {
     if (ctx.state.scenario.crashStatus) return ctx.sendJson(ctx.state.scenario.crashStatus, {});
+    // Scenario "crashHang": the intake takes the report and never answers.
+    if (ctx.state.scenario.crashHang) return undefined;
     let body = ctx.body;
     if (ctx.headers['content-encoding'] === 'gzip') body = zlib.gunzipSync(body);
     const key =

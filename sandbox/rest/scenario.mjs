@@ -2,6 +2,7 @@
 //
 //   { "rest": { "*": { "status": 406 } } }                     every REST endpoint answers 406
 //   { "rest": { "/user/balance": "drop" } }                    the connection is dropped
+//   { "rest": { "/user/balance": { "drop": true, "times": 1 } } }   dropped once
 //   { "rest": { "/user/balance": "malformed" } }               200 with a body that is not JSON
 //   { "rest": { "/user/balance": { "data": "7.00" } } }        200 {"data": "7.00"}
 //   { "rest": { "POST /auth/login": { "status": 425 } } }      425 {"error": "scenario"}
@@ -44,7 +45,7 @@ export function applyOverride(ctx, area, method, pattern, path) {
 }
 
 function sendOverride(ctx, value) {
-  if (value === 'drop') {
+  if (value === 'drop' || value.drop === true) {
     ctx.drop();
     return;
   }

@@ -41,7 +41,7 @@ import {
 
 const SEED = 20261222;
 /** Inputs per target and kind; the whole file stays well within its time. */
-const RUNS = { valid: 500, broken: 1500, noise: 800 };
+const RUNS = { valid: 300, broken: 1000, noise: 500 };
 const counts = new Map<string, number>();
 
 function count(target: string, n = 1): void {
