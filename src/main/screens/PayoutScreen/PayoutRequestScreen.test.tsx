@@ -16,12 +16,15 @@ vi.setConfig({ testTimeout: 20_000 });
 
 const setup = endpointTestSetup();
 let events: [string, unknown][];
+let barRequests: number;
 
 beforeEach(async () => {
   cleanup();
   events = [];
+  barRequests = 0;
   withServices({
     analytics: { createEvent: async (name: string, props: unknown) => void events.push([name, props]) } as unknown as TallvaneClient,
+    systemBars: { showAll: async () => void barRequests++ },
   });
   await safeAuthTokenInSharedPrefs(await sandboxToken(setup.sb));
 });
@@ -87,10 +90,13 @@ describe('the payout request screen', () => {
     expect(requestButton().disabled).toBe(!active);
   });
 
-  it('follows a balance reload while it is open', () => {
+  it('asks for both system bars at every redraw and follows a balance reload while it is open', () => {
     const { store } = openScreen(amazon(), 2499);
+    const shown = barRequests;
+    expect(shown).toBeGreaterThanOrEqual(1);
     expect(requestButton().disabled).toBe(true);
     act(() => store.update({ balance: 2500 }));
+    expect(barRequests).toBeGreaterThan(shown);
     expect(requestButton().disabled).toBe(false);
     expect(screen.getByTestId('payout-balance').textContent).toBe('2500');
   });
