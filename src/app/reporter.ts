@@ -28,9 +28,13 @@ export function buildReport(error: unknown, level: CrashLevel, options: ReportOp
   return built;
 }
 
+/** The longest a caller waits for a report: no step the user sees hangs on the crash intake. */
+export const REPORT_WAIT_MS = 2000;
+
 /**
- * Sends one crash report. The promise ends once the report was delivered or given up, and never
- * fails: wait for it only where the app waits for the report; elsewhere write `void report(...)`.
+ * Sends one crash report. The promise ends once the report was delivered or given up, at the
+ * latest after `REPORT_WAIT_MS` (the report goes on being sent), and never fails: wait for it only
+ * where the app waits for the report; elsewhere write `void report(...)`.
  */
 export function report(error: unknown, level: CrashLevel, options?: ReportOptions): Promise<void> {
   return sendReport(buildReport(error, level, options));
@@ -38,9 +42,17 @@ export function report(error: unknown, level: CrashLevel, options?: ReportOption
 
 /** Sends a report already built (see `buildReport`); like `report`, never fails. */
 export async function sendReport(built: CrashReport): Promise<void> {
-  try {
-    await services().crash.capture(built);
-  } catch {
-    // An undelivered report changes nothing.
-  }
+  const delivery = (async () => {
+    try {
+      await services().crash.capture(built);
+    } catch {
+      // An undelivered report changes nothing.
+    }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const enough = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, REPORT_WAIT_MS);
+  });
+  await Promise.race([delivery, enough]);
+  clearTimeout(timer);
 }

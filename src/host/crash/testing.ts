@@ -5,8 +5,11 @@ import type { CrashClient, CrashReport } from './types';
 export class RecordingCrashClient implements CrashClient {
   readonly reports: CrashReport[] = [];
   fail = false;
+  /** An intake that never answers: the report is taken and its delivery never ends. */
+  hang = false;
   async capture(report: CrashReport): Promise<void> {
     this.reports.push(report);
+    if (this.hang) await new Promise<never>(() => {});
     if (this.fail) throw new Error('crash report not delivered');
   }
 }
