@@ -1,11 +1,13 @@
-// Edition mix-ups and the in-app browser's frame: each edition leads to its own legal pages, the
-// page speaks the language of its texts, and a framed page cannot reach the app's stored values.
+// Edition mix-ups, the in-app browser's frame and failed connections: each edition leads to its own
+// legal pages, the page speaks the language of its texts, a framed page cannot reach the app's
+// stored values, a repeated failed connection ends at a dialog instead of a loop, and no dialog
+// waits long for the crash intake.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch, waitFor } from './lib/harness.mjs';
-import { byTestId, registeredAnalyticsUser, seedPreferences, seen } from './lib/onboarding.mjs';
+import { byTestId, received, registeredAnalyticsUser, seedPreferences, seen, tap } from './lib/onboarding.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,3 +72,65 @@ for (const edition of EDITIONS) {
     }
   });
 }
+
+const settle = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Onboarding done up to the payout choice, whose gift-card pictures come from the REST API. */
+async function atPayoutStep(h) {
+  const uuid = await registeredAnalyticsUser(h);
+  await seedPreferences(h, {
+    tutorialDone: 'b:true',
+    payoutOption: 's:',
+    consentGiven: 'b:false',
+    legalVersion: 'i:3',
+    tallvaneUUID: `s:${uuid}`,
+    adID: 's:seeded-ad-id',
+  });
+}
+
+test('a call that fails in transport again right after the return to the start ends at the no-connection dialog, with few requests and reports', async () => {
+  const h = await launch();
+  try {
+    await atPayoutStep(h);
+    await h.control.scenario({ rest: { '/app/giftcard-types': 'drop' } });
+    await h.page.goto(h.url);
+    await seen(h, 'no-connection-dialog', 20_000);
+    // Nothing goes on behind the dialog.
+    await settle(500);
+    const calls = (await received(h, 'GET', '/rest/v1/app/giftcard-types')).length;
+    await settle(4000);
+    assert.equal((await received(h, 'GET', '/rest/v1/app/giftcard-types')).length, calls);
+    // Two checks of the start and two failed calls, one report each. Chromium itself resends a
+    // dropped request a few times, so the sandbox sees each call more than once.
+    assert.equal((await received(h, 'GET', '/rest/v1/versions')).length, 2);
+    assert.ok(calls <= 12, `${calls} gift-card requests`);
+    const { events } = await h.control.get('/__control/crash/events');
+    assert.equal(events.length, 2);
+    assert.ok(events.every((e) => e.level === 'warning'));
+    await h.screenshot('hardening-transport-loop-dialog');
+
+    // With the network back, try again goes on to the payout choice.
+    await h.control.scenario({ rest: {} });
+    await tap(h, 'custom-button');
+    await seen(h, 'tutorial-payout');
+    await seen(h, 'payout-card-1');
+    assert.equal(await h.page.locator(byTestId('no-connection-dialog')).count(), 0);
+  } finally {
+    await h.close();
+  }
+});
+
+test('with a crash intake that never answers, the no-connection dialog opens without waiting for it', async () => {
+  const h = await launch();
+  try {
+    await h.control.scenario({ versionsDrop: true, crashHang: true });
+    await h.page.goto(h.url);
+    // The report is given at most two seconds; the intake alone would hold it for fifteen.
+    await seen(h, 'no-connection-dialog', 6000);
+    await h.control.scenario({ versionsDrop: false, crashHang: false });
+    await tap(h, 'custom-button');
+    await seen(h, 'tutorial-survey');
+  } finally {
+    await h.close();
+  }
+});

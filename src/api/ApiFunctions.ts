@@ -36,6 +36,7 @@ export function makeVersionsCall(context: BuildContext): Promise<VersionModel | 
     callType: CallType.GET,
     restEndpoint: '/versions',
     context,
+    keepRouteOnTransportFailure: true,
     responseHandlerFunction: ApiResponseHandler.handleVersionCallResponse,
   });
 }

@@ -3,8 +3,9 @@ import { RecordingCrashClient } from '../host/crash/testing';
 import type { HttpResponse } from '../host/http';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import { SharedPreferences } from '../platform/SharedPreferences';
-import { NavigatorState } from '../app/navigator';
-import { CallType, makeApiCall } from './ApiHelperFunctions';
+import { NavigatorState, type BuildContext } from '../app/navigator';
+import { makeVersionsCall } from './ApiFunctions';
+import { CallType, makeApiCall, takeTransportHold } from './ApiHelperFunctions';
 import { generateRoute } from '../app/App';
 import { checkIfMessageIsSuccess, decodeResponseStringAndGetData } from './ApiResponseHandler';
 import {
@@ -36,8 +37,9 @@ const rules: [Reply, boolean, { result: 'handler' | null; handlerCalled: boolean
   [401, true, { result: null, handlerCalled: false, tokenGone: true, vpn: false, home: 'left', homeFromStart: 'left', reports: 0 }],
   [406, false, { result: null, handlerCalled: false, tokenGone: false, vpn: true, home: 'left', homeFromStart: 'left', reports: 0 }],
   [406, true, { result: null, handlerCalled: false, tokenGone: false, vpn: true, home: 'left', homeFromStart: 'left', reports: 0 }],
-  ['drop', false, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'kept', reports: 1 }],
-  ['drop', true, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'kept', reports: 1 }],
+  // A failed connection returns to the start from every call but the versions call (below).
+  ['drop', false, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
+  ['drop', true, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
 ];
 
 describe.each(['start screen', 'home screen'])('reply rules, called from the %s', (from) => {
@@ -101,12 +103,28 @@ describe('returning to the start', () => {
     expect(routeNames(nav)).toEqual(['splashScreen']);
   });
 
-  it("the app's own start route is recognised as the start screen", async () => {
+  it('the versions call leaves the start route in place when its connection fails', async () => {
     const nav = new NavigatorState(testConfig, generateRoute, 'splashScreen');
     const start = nav.top!;
     restScenario(sb, { '*': 'drop' });
-    expect(await makeApiCall({ callType: CallType.GET, restEndpoint: '/versions', context: nav.contextOf(start) })).toBeNull();
+    expect(await makeVersionsCall(nav.contextOf(start))).toBeNull();
     expect(nav.routes).toEqual([start]);
+    expect(crash.reports.map((r) => r.level)).toEqual(['warning']);
+  });
+
+  it('a failed connection right after a return to the start holds the next start at its dialog, until a screen gets a reply', async () => {
+    restScenario(sb, { '/user/news': 'drop' });
+    const news = (context: BuildContext) => makeApiCall({ callType: CallType.GET, restEndpoint: '/user/news', context });
+    await news(contextOn(['home']).context);
+    expect(takeTransportHold()).toBe(false);
+    await news(contextOn(['home']).context);
+    expect([takeTransportHold(), takeTransportHold()]).toEqual([true, false]);
+    restScenario(sb, {});
+    await news(contextOn(['home']).context);
+    restScenario(sb, { '/user/news': 'drop' });
+    await news(contextOn(['home']).context);
+    expect(takeTransportHold()).toBe(false);
+    expect(crash.reports).toHaveLength(3);
   });
 
   it('returns to the start also when the calling screen closed while the request was under way', async () => {

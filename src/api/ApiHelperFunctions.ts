@@ -1,5 +1,7 @@
 // The one request routine of the REST API and the shared steps of its endpoints.
 import { report } from '../app/reporter';
+import { perRun } from '../app/services';
+import { TransportGuard } from './transportGuard';
 import { START_ROUTE } from '../app/routes';
 import { services } from '../app/services';
 import { decodeBody, type HttpRequest, type HttpResponse } from '../host/http';
@@ -40,6 +42,21 @@ interface CallArgs {
   context: RestCaller;
   needsTokenHeader?: boolean;
   bodyMap?: Record<string, unknown>;
+  /**
+   * The start-up check's versions call: a failed connection leaves the route as it is (the check
+   * shows its no-connection dialog). Every other call returns to the start.
+   */
+  keepRouteOnTransportFailure?: boolean;
+}
+
+const transportGuard = perRun(() => new TransportGuard());
+
+/**
+ * Asked by the start-up check before its first request: a failed connection repeated right after
+ * a return to the start holds the app at the no-connection dialog. Asking clears it.
+ */
+export function takeTransportHold(): boolean {
+  return transportGuard().takeHold();
 }
 
 type HandlerArgs<T> =
@@ -64,7 +81,8 @@ function returnToStart(context: RestCaller): void {
 /**
  * Sends one request and hands the reply to its handler. 401 removes the token and 406 sets the VPN
  * flag before returning to the start; a failed connection is reported and returns to the start
- * unless the call came from the start screen. Those cases, and statuses other than 200 for a
+ * (unless `keepRouteOnTransportFailure`), or, when it repeats right after such a return, holds the
+ * app at the start screen's no-connection dialog. Those cases, and statuses other than 200 for a
  * plain handler, give null. Errors of the handler (an unreadable reply) are passed on.
  */
 export async function makeApiCall<T>(args: CallArgs & HandlerArgs<T>): Promise<T | null> {
@@ -72,7 +90,9 @@ export async function makeApiCall<T>(args: CallArgs & HandlerArgs<T>): Promise<T
   const headers = await _getCallHeaders(needsTokenHeader, context);
   const url = services().restBase + restEndpoint;
   const body = JSON.stringify(bodyMap ?? {});
-  const reply = await _handleHttpMethods(context, callType, url, headers, body);
+  const reply = await _handleHttpMethods(context, callType, url, headers, body, args.keepRouteOnTransportFailure === true);
+  // A reply on a screen past the start shows the connection works again.
+  if (reply !== null && !isStartScreen(context)) transportGuard().replied();
   return _handleResponse<T>(context, reply, args);
 }
 
@@ -101,6 +121,7 @@ async function _handleHttpMethods(
   url: string,
   headers: Record<string, string>,
   body: string,
+  keepRoute: boolean,
 ): Promise<HttpResponse | null> {
   const method = METHODS[callType];
   const withBody = method === 'POST' || method === 'PUT';
@@ -108,7 +129,11 @@ async function _handleHttpMethods(
     return await services().newHttpClient().send({ method, url, headers, body: withBody ? body : undefined });
   } catch (error) {
     await report(error, 'warning');
-    if (!isStartScreen(context)) returnToStart(context);
+    if (!keepRoute) {
+      // A repeat right after a return leaves the start screen at its dialog ('hold').
+      transportGuard().failed();
+      returnToStart(context);
+    }
     return null;
   }
 }

@@ -5,6 +5,7 @@ import type { HttpClient } from '../host/http';
 import { nodeHttpClient } from '../host/http/node';
 import { services } from '../app/services';
 import type { MemorySecureStore } from '../host/secureStorage/testing';
+import type { RecordingCrashClient } from '../host/crash/testing';
 import { RecordingLauncher } from '../host/launcher/testing';
 import { newRun, withServices } from '../testing/services';
 import { I18n, Locale, Sample } from '../I18n';
@@ -92,6 +93,14 @@ describe('the start-up check stops', () => {
     expect(names()).toEqual(['/authScreens']);
   });
 
+  it('at the no-connection dialog when the crash intake never answers, after two seconds at most', async () => {
+    (app.sentry as RecordingCrashClient).hang = true;
+    scenario(sb, { versionsDrop: true });
+    renderApp();
+    await screen.findByTestId('no-connection-dialog', {}, { timeout: 3500 });
+    expect(app.sentry.reports.map((r) => r.level)).toEqual(['warning']);
+  });
+
   it.each([
     ['a status other than 200', { rest: { '/versions': { status: 500 } } }, []],
     ['an unreadable reply', { rest: { '/versions': 'malformed' } }, ['info']],
@@ -176,6 +185,34 @@ describe('the update step (build 100)', () => {
 });
 
 describe('the text catalogue', () => {
+  it('whose connection fails once returns to the start, and the next check loads it', async () => {
+    resolveAppLocale(['de-DE']);
+    scenario(sb, { rest: { '/app/translations/:language': { drop: true, times: 1 } } });
+    const { names } = renderApp();
+    await screen.findByTestId('route-/authScreens');
+    expect(names()).toEqual(['/authScreens']);
+    expect(I18n.localizations?.['buttonTryAgain']).toBe('Erneut versuchen');
+    expect(requests(sb, 'GET', '/rest/v1/app/translations/DE')).toHaveLength(2);
+    expect(requests(sb, 'GET', '/rest/v1/app/translations/EN')).toHaveLength(0);
+    expect(app.sentry.reports.map((r) => r.level)).toEqual(['warning']);
+  });
+
+  it('whose connection keeps failing ends at the no-connection dialog, not in a loop', async () => {
+    resolveAppLocale(['de-DE']);
+    scenario(sb, { rest: { '/app/translations/:language': 'drop' } });
+    const { names } = renderApp();
+    await screen.findByTestId('no-connection-dialog');
+    await act(() => new Promise((r) => setTimeout(r, 500)));
+    expect(names()).toEqual(['splashScreen', 'dialog']);
+    expect(requests(sb, 'GET', '/rest/v1/app/translations/DE')).toHaveLength(2);
+    expect(app.sentry.reports.map((r) => r.level)).toEqual(['warning', 'warning']);
+
+    scenario(sb, { rest: {} });
+    fireEvent.click(screen.getByTestId('custom-button'));
+    await screen.findByTestId('route-/authScreens');
+    expect(I18n.localizations?.['buttonTryAgain']).toBe('Erneut versuchen');
+  });
+
   it.each([
     ['es-ES', 'ES', Locale.ES, 'es'],
     ['de-DE', 'DE', Locale.DE, 'de'],

@@ -5,6 +5,7 @@ import { showDialog, type BuildContext } from '../app/navigator';
 import { AUTH_ROUTE, MAIN_ROUTE, replaceWithRoute } from '../app/routes';
 import { currentLocaleCountry } from '../app/locale';
 import { getTranslation, makeVersionsCall } from '../api/ApiFunctions';
+import { takeTransportHold } from '../api/ApiHelperFunctions';
 import { getLocaleFromStringSheet, mapCountryToLanguage } from '../CountryCurrencyMapping';
 import { Flavor, FlavorConfig } from '../flavorConfig';
 import { report } from '../app/reporter';
@@ -72,6 +73,11 @@ export class SplashControlState {
       if (this.alive) this._showVPNDialog();
       return;
     }
+    // A failed connection again right after a return to the start: the user decides when to retry.
+    if (takeTransportHold()) {
+      if (this.alive) this._showNoConnectionDialog();
+      return;
+    }
     let legalVersion: number;
     try {
       const reply = await makeVersionsCall(this.context);
@@ -110,6 +116,8 @@ export class SplashControlState {
     let country: string | undefined = currentLocaleCountry();
     const language = mapCountryToLanguage(country);
     let map = await getTranslation(this.context, language);
+    // A failed connection has returned to the start: the new start screen loads the catalogue.
+    if (!this.alive) return;
     if (!country || map === null) {
       map = await getTranslation(this.context, 'EN');
       country = 'EN';
