@@ -22,7 +22,7 @@ import { Qualification, START_SURVEY_ID, type QualificationHost } from './qualif
 
 export { START_SURVEY_ID };
 import { StreamController, type ActionStream } from './stream';
-import { inOwnTask } from './task';
+import { inOwnTask, nextTask } from './task';
 import { OperatorOr, Question, Survey } from './types/types';
 import type { AnalyzeOperation, WebClient } from './web';
 
@@ -263,6 +263,9 @@ export class SurveyRequest implements QualificationHost {
           (error) => this._pageFailed(paging, error),
         );
         if (!more) break;
+        // The next page's request and reading start in a task after this page's decode result.
+        await nextTask();
+        if (!this.isCurrent(paging)) return;
       }
       paging.allFetched = true;
       this._maybeEnd(paging);

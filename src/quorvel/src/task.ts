@@ -34,3 +34,8 @@ export function inOwnTask(work: Work): void {
   }
   channel.port2.postMessage(null);
 }
+
+/** Resolves in a task of its own, after the current one. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => inOwnTask(resolve));
+}

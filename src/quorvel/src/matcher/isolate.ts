@@ -57,13 +57,14 @@ export class _Matcher {
     const replyPort = Array.isArray(request) ? request[0] : undefined;
     if (!replyPort || typeof replyPort.postMessage !== 'function') return; // nowhere to answer
     let reply: Reply<unknown>;
+    const transfer: ArrayBuffer[] = [];
     try {
-      reply = { ok: true, value: await this.handle(request) };
+      reply = { ok: true, value: await this.handle(request, transfer) };
     } catch (error) {
       reply = { ok: false, error: errorToPlain(error) };
     }
     try {
-      replyPort.postMessage(reply);
+      replyPort.postMessage(reply, transfer);
     } catch (error) {
       // A value that cannot be copied: answer with the error instead.
       replyPort.postMessage({ ok: false, error: errorToPlain(error) } satisfies Reply<never>);
@@ -71,12 +72,13 @@ export class _Matcher {
     replyPort.close();
   }
 
-  private handle(request: Request): unknown {
+  /** `transfer` receives buffers the reply may move rather than copy. */
+  private handle(request: Request, transfer: ArrayBuffer[]): unknown {
     switch (request[1]) {
       case _Action.sync:
         return this._handleSync(request[2], request[3], request[4]);
       case _Action.decode:
-        return this._handleDecode(request[2]);
+        return this._handleDecode(request[2], transfer);
       case _Action.match:
         return this._handleMatch(request[2]);
       default:
@@ -96,13 +98,20 @@ export class _Matcher {
     return null;
   }
 
-  async _handleDecode(page: SurveysJson): Promise<DecodedPlain[]> {
+  async _handleDecode(page: SurveysJson | Surveys, transfer: ArrayBuffer[] = []): Promise<DecodedPlain[]> {
     const { networks, client } = this.synced();
     const entries = await decodePageRecorded(networks, client, Surveys.fromJson(page));
     return entries.map(({ item, index, replies }) =>
       isDecodeFailure(item)
         ? { failure: item }
-        : { survey: { ...plainFields(item), handle: this.hold(item), position: index, replies: replies.map(ownBytes) } },
+        : {
+            survey: {
+              ...plainFields(item),
+              handle: this.hold(item),
+              position: index,
+              replies: replies.map((reply) => movable(reply, transfer)),
+            },
+          },
     );
   }
 
@@ -146,11 +155,14 @@ export class _Matcher {
   }
 }
 
-/** A reply whose body is a view of a larger buffer would copy all of that buffer. */
-function ownBytes(reply: HttpReply): HttpReply {
-  const { body } = reply;
-  if (body.byteOffset === 0 && body.byteLength === body.buffer.byteLength) return reply;
-  return { ...reply, body: body.slice() };
+/**
+ * A reply whose body moves to the main side: a copy of its own (the transport may still hold the
+ * original), so that the main thread neither copies nor allocates it.
+ */
+function movable(reply: HttpReply, transfer: ArrayBuffer[]): HttpReply {
+  const body = reply.body.slice();
+  transfer.push(body.buffer);
+  return { ...reply, body };
 }
 
 /** The worker's entry: sends its command port to `mainPort` and serves it. */

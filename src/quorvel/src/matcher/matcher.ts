@@ -68,6 +68,8 @@ export class Matcher {
   private owner: object = {};
   /** Handles the worker may drop, sent with the next sync. */
   private released: number[] = [];
+  /** JSON text of the networks the running worker was last sent. */
+  private synced?: string;
 
   constructor(
     readonly networks: NetworkMap,
@@ -97,6 +99,7 @@ export class Matcher {
     this.worker = worker;
     this.owner = {};
     this.released = [];
+    this.synced = undefined;
     const handshake = new MessageChannel();
     const commandPort = waitForMessage(handshake.port1, this.outstanding);
     worker.postMessage(handshake.port2, [handshake.port2]);
@@ -149,18 +152,29 @@ export class Matcher {
     return message.value;
   }
 
-  /** The networks as they are now; its reply is not awaited, ports keep the order. */
+  /**
+   * The networks as they are now; its reply is not awaited, ports keep the order. Left out when
+   * the worker already has these very networks and nothing is to be let go.
+   */
   private sync(): void {
+    const plain = networksToPlain(this.networks);
+    const text = JSON.stringify(plain);
+    if (text === this.synced && this.released.length === 0) return;
     const released = this.released;
     this.released = [];
-    this._send(_Action.sync, [networksToPlain(this.networks), this.apiToken, released]).catch(() => {
-      // A failed sync leaves the worker without networks: the request after it fails instead.
+    this.synced = text;
+    const owner = this.owner;
+    this._send(_Action.sync, [plain, this.apiToken, released]).catch(() => {
+      // A failed sync leaves the worker without networks: the request after it fails instead,
+      // and the next one sends the networks again.
+      if (owner === this.owner) this.synced = undefined;
     });
   }
 
   async decode(page: Surveys): Promise<DecodedSurvey[]> {
     this.sync();
-    const reply = await this._send(_Action.decode, [page.toJson()]);
+    // The record clones to the members of its JSON form (absent ones as undefined): no copy first.
+    const reply = await this._send(_Action.decode, [page]);
     if (!Array.isArray(reply)) throw new TypeError('decode reply must be a list');
     const owner = this.owner;
     return reply.map((item): DecodedSurvey => {

@@ -1,6 +1,6 @@
 // Messages between the matcher and its worker. A request is [reply port, action, ...arguments];
 // the worker answers it with exactly one Reply on the reply port, an error reply included.
-import type { SurveysJson } from '../models/survey';
+import type { Surveys, SurveysJson } from '../models/survey';
 import type { NetworksPlain } from '../networks';
 import type { DecodeFailure } from './match';
 import type { QuestionPlain } from '../types/types';
@@ -24,7 +24,8 @@ export interface PortLike {
 
 /** The last element lists the handles of held surveys the worker may drop. */
 export type SyncRequest = [PortLike, typeof _Action.sync, NetworksPlain, string, number[]?];
-export type DecodeRequest = [PortLike, typeof _Action.decode, SurveysJson];
+/** The page as its JSON form or as the record itself (which clones to the same members). */
+export type DecodeRequest = [PortLike, typeof _Action.decode, SurveysJson | Surveys];
 /** A survey to match: the handle of one the worker holds, or the whole survey. */
 export type MatchItem = { handle: number } | PackedSurveyPlain;
 export type MatchRequest = [PortLike, typeof _Action.match, MatchItem[]];
