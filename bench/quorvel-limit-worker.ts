@@ -1,5 +1,7 @@
-// Worker entry of the decode-limit benchmark: the app's matching worker, with the survey-detail
-// requests answered from memory (the reply bytes arrive as workerData).
+// Worker entry of the survey-wall benchmarks: the app's matching worker, with the survey-detail
+// requests answered from memory (the reply bytes arrive as workerData). Later messages from the
+// parent ask for the worker's peak heap since the last question.
+import { getHeapStatistics } from 'node:v8';
 import { parentPort, workerData } from 'node:worker_threads';
 import type { HttpTransport } from '../src/quorvel/src/http';
 import { _entryPoint, _Matcher } from '../src/quorvel/src/matcher/isolate';
@@ -18,4 +20,19 @@ const transport: HttpTransport = {
   },
 };
 
-parentPort?.once('message', (port: unknown) => _entryPoint(port as PortLike, new _Matcher(() => transport)));
+let peak = 0;
+if (workerData.sampleHeap) {
+  setInterval(() => {
+    peak = Math.max(peak, getHeapStatistics().used_heap_size);
+  }, 1).unref();
+}
+
+parentPort?.once('message', (port: unknown) => {
+  _entryPoint(port as PortLike, new _Matcher(() => transport));
+  parentPort?.on('message', (message: { gc?: boolean }) => {
+    if (message.gc) (globalThis as { gc?: () => void }).gc?.();
+    const used = getHeapStatistics().used_heap_size;
+    parentPort?.postMessage({ peak: Math.max(peak, used), used });
+    peak = used;
+  });
+});
