@@ -28,6 +28,7 @@ const ZIPS = opt('zips', 3000);
 const SEED = opt('seed', 7);
 const PAGE = 100;
 if (typeof globalThis.gc !== 'function') throw new Error('run with node --expose-gc');
+const gc = globalThis.gc;
 
 async function bundle() {
   const dir = path.join(here, 'out', 'quorvel-memory');
