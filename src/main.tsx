@@ -73,27 +73,56 @@ export async function commonEntryPoint(
     }),
   );
   let crashClientReady = false;
+  const firstScreen = firstFrame();
   try {
     setupIonicReact({ mode: services().platform === 'ios' ? 'ios' : 'md' });
     const buildNumber = await getBuildNumber();
-    crash.attach(
-      await createCrashClient({
-        dsn: settings.sentryDsn,
-        release: String(buildNumber),
-        environment: config.flavorName,
-      }),
+    // The crash client exists from here on with its release and environment: reports wait in
+    // `crash` until the SDK, started after the first screen, takes them in order.
+    createCrashClient(
+      { dsn: settings.sentryDsn, release: String(buildNumber), environment: config.flavorName },
+      firstScreen.shown,
+    ).then(
+      (client) => crash.attach(client),
+      () => crash.drop(),
     );
     crashClientReady = true;
     await _initOneSignal(config.pushAppId);
   } catch (error) {
-    // A failed start-up step is reported (once the crash client exists) and the app still starts.
-    if (crashClientReady) await report(error, 'fatal', { withStack: false });
+    // A failed start-up step is reported (once the crash client exists) and the app still starts;
+    // the report goes out once the SDK runs.
+    if (crashClientReady) void report(error, 'fatal', { withStack: false });
   }
   if (!crashClientReady) crash.drop();
   try {
     return runApp(config);
   } catch (error) {
+    firstScreen.done();
     await report(error, 'fatal', { withStack: false });
     return undefined;
+  } finally {
+    firstScreen.done();
   }
+}
+
+/**
+ * `shown` settles once the frame after `done()` has been drawn (or after a second, for a page
+ * that draws no frames while hidden).
+ */
+function firstFrame(): { shown: Promise<void>; done: () => void } {
+  let done!: () => void;
+  const rendered = new Promise<void>((resolve) => (done = resolve));
+  const shown = rendered.then(
+    () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, 1000);
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            clearTimeout(timer);
+            resolve();
+          }, 0),
+        );
+      }),
+  );
+  return { shown, done };
 }

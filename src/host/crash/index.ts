@@ -4,7 +4,12 @@ import type { CrashClient, CrashClientOptions } from './types';
 
 export type * from './types';
 
-export async function createCrashClient(options: CrashClientOptions): Promise<CrashClient> {
+/**
+ * The crash SDK, loaded and started once `startAfter` has settled (the app starts it after its
+ * first screen, since running the SDK costs that screen most of its time).
+ */
+export async function createCrashClient(options: CrashClientOptions, startAfter?: Promise<unknown>): Promise<CrashClient> {
+  await startAfter?.catch(() => {});
   const { createSentryClient } = await import('./sentry');
   return createSentryClient(options, isNative);
 }
