@@ -16,7 +16,7 @@ const transport: HttpTransport = {
     const body = m && replies.get(`${m[1]}/${decodeURIComponent(m[2])}`);
     return body
       ? { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body }
-      : { status: 404, headers: {}, body: notFound };
+      : { status: 404, headers: {} as Record<string, string>, body: notFound };
   },
 };
 

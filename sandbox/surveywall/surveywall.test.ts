@@ -1,6 +1,6 @@
 /** @vitest-environment node */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../server.mjs';
+import { startSandbox, type RunningSandbox } from '../server.mjs';
 import { Storage } from '../../src/quorvel/storage';
 import { decodePage, isDecodeFailure, matchSurveys } from '../../src/quorvel/src/matcher/match';
 import { createNetworks } from '../../src/quorvel/src/networks';
@@ -8,12 +8,21 @@ import type { Survey } from '../../src/quorvel/src/types/types';
 import { HttpException, WebClient } from '../../src/quorvel/src/web';
 
 const TOKEN = 'QvSandbox0Token4Tests9ab7Cd3Ef21';
-let sb: { url: string; close: () => Promise<void> };
+let sb: RunningSandbox;
 let base: string;
 let web: WebClient;
 
-const control = (path: string, body?: unknown) =>
-  fetch(`${sb.url}/__control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+/** What the survey-wall stand-in recorded, as its control path lists it. */
+interface WallRecord {
+  leaves: { network: number; survey: number; uid: string }[];
+  analyses: { kind: string; surveys: number[] }[];
+  opens: unknown[];
+}
+
+const control = (path: string, body?: unknown): Promise<WallRecord> =>
+  fetch(`${sb.url}/__control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then(
+    (r) => r.json() as Promise<WallRecord>,
+  );
 
 beforeAll(async () => {
   sb = await startSandbox({ port: 0 });
@@ -36,12 +45,12 @@ describe('survey wall stand-in', () => {
   it('offers the country\'s languages with their survey counts', async () => {
     const l = await web.getLanguages();
     expect(l.country).toBe('US');
-    expect(l.languages?.map((x) => [x.name, x.surveys])).toEqual([
+    expect(l.languages?.map((x) => [x?.name, x?.surveys])).toEqual([
       ['English', 10],
       ['Spanish', 2],
     ]);
     await control('surveywall', { country: 'DE' });
-    expect((await web.getLanguages()).languages?.map((x) => x.name)).toEqual(['German', 'English']);
+    expect((await web.getLanguages()).languages?.map((x) => x?.name)).toEqual(['German', 'English']);
   });
 
   it('pages surveys by offset and limit', async () => {
@@ -64,8 +73,9 @@ describe('survey wall stand-in', () => {
     expect(await web.getQuestion(2, '96', 'US', 'Spanish')).toMatchObject({ Question: { QuestionID: 96 } });
     await expect(web.getQuestion(2, '99999', 'US', 'English')).rejects.toThrow(/^404 - GET/);
     await control('surveywall', { missingQuestions: ['2/633'] });
-    const error = await web.getQuestion(2, '633', 'US', 'English').catch((e: HttpException) => e);
-    expect(error.response?.status).toBe(404);
+    const error: unknown = await web.getQuestion(2, '633', 'US', 'English').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpException);
+    expect((error as HttpException).response?.status).toBe(404);
   });
 
   it('records leaves and analyze reports, and lists them in the user history', async () => {
@@ -75,7 +85,7 @@ describe('survey wall stand-in', () => {
     await web.analyzeMisfits(3, [3300612], 'user 1');
     const recorded = await control('surveywall');
     expect(recorded.leaves).toEqual([{ network: 3, survey: 3300417, uid: 'user 1' }]);
-    expect(recorded.analyses.map((a: { kind: string; surveys: number[] }) => [a.kind, a.surveys])).toEqual([
+    expect(recorded.analyses.map((a) => [a.kind, a.surveys])).toEqual([
       ['impression', [41877]],
       ['fit', [88120, 88134]],
       ['misfit', [3300612]],

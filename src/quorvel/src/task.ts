@@ -17,6 +17,7 @@ function runOne(): void {
 
 export function inOwnTask(work: Work): void {
   // Node (tests, benchmarks) has setImmediate; a browser gets one message per task.
+  const { setImmediate } = globalThis as { setImmediate?: (run: () => void) => unknown };
   if (typeof setImmediate === 'function') {
     setImmediate(() => {
       try {
