@@ -74,6 +74,31 @@ describe('the survey wall on the stream', () => {
     expect(rig.reports.map((r) => [r.level, String(r.exception)])).toEqual([['error', 'Error: question 7 failed']]);
   });
 
+  it('tells which survey had all its questions through, never after a failure or an end', async () => {
+    const rig = dispenserRig();
+    const done: number[] = [];
+    rig.dispenser.qualificationDone.subscribe((a: SurveyAction) => done.push(a.survey!.id));
+    const start = offer(-1, 3, { isStartSurvey: true });
+    const broken = offer(5, 1);
+    rig.library.status.add(start.action);
+    rig.library.status.add(broken.action);
+    await settle();
+    // One question asked of three counted: the library found no more.
+    start.flows[0].add(question('q1').action);
+    start.flows[0].close();
+    broken.flows[0].addError(new Error('x'));
+    broken.flows[0].close();
+    await settle();
+    expect(done).toEqual([-1]);
+    const late = offer(6, 1);
+    rig.library.status.add(late.action);
+    await settle();
+    rig.dispenser.destroy();
+    late.flows[0].close();
+    await settle();
+    expect(done).toEqual([-1]);
+  });
+
   it('gives way to Pollfish or Peanut Labs when a qualification ends', async () => {
     const rig = dispenserRig();
     const q = offer(3, 1);

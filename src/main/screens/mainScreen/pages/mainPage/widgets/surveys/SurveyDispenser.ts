@@ -1,7 +1,7 @@
 // Merges the survey wall, Pollfish and Peanut Labs into one replaying stream of survey models.
 // Survey-wall models always win; a Pollfish survey comes next; the Peanut Labs entry is offered
 // only when neither is held.
-import { ReplaySubject, asapScheduler, observeOn, type Observable } from 'rxjs';
+import { ReplaySubject, Subject, asapScheduler, observeOn, type Observable } from 'rxjs';
 import { sendReport, type CrashReport } from '../../../../../../../app/reporter';
 import { services as appServices } from '../../../../../../../app/services';
 import type { AppChannel, MethodCallHandle } from '../../../../../../../host/appChannel';
@@ -65,6 +65,7 @@ function named(names: readonly ({ name?: string } | null)[] | undefined): string
 
 export class SurveyDispenser {
   readonly surveyStream = new ReplaySubject<SurveyModel>(1);
+  private readonly qualificationsDone = new Subject<SurveyAction>();
   lastModel: SurveyModel | undefined;
   quorvelModel: SurveyModel | undefined;
   pollFishModel: PollFishSurvey | undefined;
@@ -92,6 +93,11 @@ export class SurveyDispenser {
     return this.surveyStream.pipe(observeOn(asapScheduler));
   }
 
+  /** Each survey whose qualification questions all came through, after the event that ended them. */
+  get qualificationDone(): Observable<SurveyAction> {
+    return this.qualificationsDone.pipe(observeOn(asapScheduler));
+  }
+
   get isDestroyed(): boolean {
     return this.destroyed;
   }
@@ -117,6 +123,7 @@ export class SurveyDispenser {
       // Nothing more is asked of the library object.
     }
     this.surveyStream.complete();
+    this.qualificationsDone.complete();
   }
 
   addModelToStream(model: SurveyModel): void {
@@ -217,6 +224,7 @@ export class SurveyDispenser {
           // After an error the fallback has run already.
           if (this.destroyed || failed) return;
           this._handleSurveyEvent(new NoSurveySurvey(Message.QuorvelQualificationDone));
+          this.qualificationsDone.next(action);
         },
       });
     } catch (error) {
