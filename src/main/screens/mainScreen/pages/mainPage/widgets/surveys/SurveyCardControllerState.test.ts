@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { NavigatorState, Route } from '../../../../../../../app/navigator';
 import { StoreModel } from '../../../../../../../api/DataModel';
-import type { CrashReport } from '../../../../../../../host/crash';
+import type { CrashReport } from '../../../../../../../app/reporter';
 import { Survey, SurveyAction, SurveyLink } from '../../../../../../../quorvel/sdk';
 import { testConfig } from '../../../../../../../testing/sandbox';
 import {

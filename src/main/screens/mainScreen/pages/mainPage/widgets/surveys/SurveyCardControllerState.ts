@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { Observable, Subscription } from 'rxjs';
 import { Route, type BuildContext } from '../../../../../../../app/navigator';
 import type { StoreModel } from '../../../../../../../api/DataModel';
-import type { CrashReport } from '../../../../../../../host/crash';
+import type { CrashReport } from '../../../../../../../app/reporter';
 import type { ChooseLanguagesAction, SurveyAction, SurveyLink } from '../../../../../../../quorvel/sdk';
 import { MyCustomRoute } from '../../../../../../../ui/sharedWidgets/MyCustomRoute';
 import type { SurveyResultHandlers } from '../../../../../SurveyWebViewScreen/SurveyWebViewSession';
