@@ -5,6 +5,7 @@ import { useEdition } from './testing/sandbox';
 import {
   checkForUnsupportedCountry,
   convertCurrency,
+  sameDisplayAmount,
   getConvesionRate,
   getCountryCurrencyMap,
   getLocaleFromStringSheet,
@@ -14,10 +15,17 @@ import {
 describe('convertCurrency', () => {
   it.each([
     [0.25, 125],
-    [0.0129, 6],
-    [2.01, 1004],
-    [-0.003, -1],
+    [2.01, 1005],
+    [0.29, 145],
+    [4.35, 2175],
+    [1.15, 575],
+    [10.07, 5035],
+    [0.01, 5],
+    // Amounts are taken in whole cents.
+    [0.0129, 5],
     [0.001, 0],
+    [-0.003, 0],
+    [-2.01, -1005],
     [12.5, 6250],
   ])('Lumitra shows %s as %s coins, whatever the country', (amount, coins) => {
     useEdition(Flavor.Lumitra);
@@ -34,6 +42,20 @@ describe('convertCurrency', () => {
   ])('Vendaro in %s shows %s as %s', (country, amount, shown) => {
     useEdition(Flavor.Vendaro);
     expect(convertCurrency(country, amount)).toBe(shown);
+  });
+});
+
+describe('sameDisplayAmount', () => {
+  it.each([
+    [2.5, 2.5, true],
+    [2.5 / 1.1, 2.2727272727, true],
+    [0.1 + 0.2, 0.3, true],
+    [12.5, 12.51, false],
+    [1250, 1500, false],
+    [null, null, true],
+    [null, 0, false],
+  ])('%s and %s: %s', (a, b, same) => {
+    expect(sameDisplayAmount(a, b)).toBe(same);
   });
 });
 

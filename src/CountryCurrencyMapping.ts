@@ -34,14 +34,24 @@ function row(country: string | null | undefined): CountryRow {
 /** Lumitra shows coins: 500 per unit of the server amount, fraction dropped. */
 const LUMITRA_COINS_PER_UNIT = 500;
 
+/** Coins per whole cent of a server amount. */
+const LUMITRA_COINS_PER_CENT = LUMITRA_COINS_PER_UNIT / 100;
+
 /**
  * The display amount of a server amount: Vendaro divides by the country's rate; Lumitra counts
- * coins, a whole number.
+ * coins, a whole number, from the amount's whole cents (so 2.01 is 1005 coins, whatever the
+ * floating-point product of 2.01 and 500 would give).
  */
 export function convertCurrency(country: string | null | undefined, amount: number): number {
   if (FlavorConfig.instance.flavor === Flavor.Vendaro) return amount / getConvesionRate(country);
-  // Math.trunc of -0.x gives -0; keep a plain zero.
-  return Math.trunc(amount * LUMITRA_COINS_PER_UNIT) + 0;
+  // Adding 0 turns a -0 into a plain zero.
+  return Math.round(amount * 100) * LUMITRA_COINS_PER_CENT + 0;
+}
+
+/** Two display amounts are the same when they agree in whole cents (whole coins in Lumitra). */
+export function sameDisplayAmount(a: number | null | undefined, b: number | null | undefined): boolean {
+  if (a == null || b == null) return a == b;
+  return Math.round(a * 100) === Math.round(b * 100);
 }
 
 export function getConvesionRate(country: string | null | undefined): number {

@@ -34,8 +34,8 @@ function card(over: Record<string, unknown>) {
 describe('gift cards', () => {
   it.each([
     [Flavor.Lumitra, 'DE', '10.00', 5000],
-    [Flavor.Lumitra, 'DE', '0.019', 9],
-    [Flavor.Lumitra, 'US', '2.01', 1004],
+    [Flavor.Lumitra, 'DE', '0.019', 10],
+    [Flavor.Lumitra, 'US', '2.01', 1005],
     [Flavor.Vendaro, 'US', '10.00', 10],
     [Flavor.Vendaro, 'GB', '13', 10],
     [Flavor.Vendaro, 'MX', '1.2', 20],
