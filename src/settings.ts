@@ -63,4 +63,6 @@ export const settings = {
   webPlatform: setting(import.meta.env.VITE_WEB_PLATFORM, 'android'),
   /** Build number reported by the web build (native builds read the package info). */
   webBuildNumber: setting(import.meta.env.VITE_BUILD_NUMBER, '100'),
+  /** The product's Instagram profile page (the follow-us call to action of the Vendaro edition). */
+  vendaroInstagramUrl: setting(import.meta.env.VITE_VENDARO_INSTAGRAM_URL, 'https://www.instagram.com/vendaro.app/'),
 } as const;

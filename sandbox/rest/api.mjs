@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { issueToken, providerUidOf, verifyToken } from './tokens.mjs';
+import { applyUserSettings, nextBalanceCents } from './users.mjs';
 
 const fixtures = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'rest');
 const imagesDir = path.join(fixtures, 'images');
@@ -125,6 +126,7 @@ export function registerApi(router, state, sampleIds, plainRouter = router) {
       let user = rest().users.get(rest().byProvider.get(key));
       if (!user) {
         user = newUser(provider, providerUid);
+        applyUserSettings(rest(), user);
         rest().users.set(user.uuid, user);
         rest().byProvider.set(key, user.uuid);
       }
@@ -159,7 +161,7 @@ export function registerApi(router, state, sampleIds, plainRouter = router) {
     }),
   );
 
-  router.get('/rest/v1/user/balance', authed((ctx, user) => ctx.sendJson(200, { data: money(user.balanceCents) })));
+  router.get('/rest/v1/user/balance', authed((ctx, user) => ctx.sendJson(200, { data: money(nextBalanceCents(user)) })));
 
   router.get(
     '/rest/v1/user/giftcards',

@@ -1,9 +1,12 @@
 // The maker's REST API under /rest/v1. Replies carry their payload in "data".
 // Scenario switches: see scenario.mjs (per-endpoint overrides under "rest"), plus "logon" (members
 // of the logon reply to replace) and "brokenGiftCardImage" (adds a gift card whose picture is missing).
+// Per-user values (balance series, referrals, invite hours, ...): see users.mjs. FAQ pages: faq.mjs.
 import { registerTranslations } from './translations.mjs';
 import { registerApi, resetApi } from './api.mjs';
 import { withOverrides } from './scenario.mjs';
+import { registerUserControl } from './users.mjs';
+import { registerFaq } from './faq.mjs';
 
 /** Sample id -> edition, for the sandbox defaults of the two editions. */
 export const EDITIONS = new Map([
@@ -29,4 +32,6 @@ export function register(router, state) {
   });
   registerTranslations(api, EDITIONS);
   registerApi(api, state, SAMPLE_IDS, router);
+  registerUserControl(router, state);
+  registerFaq(router);
 }

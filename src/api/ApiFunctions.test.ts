@@ -255,7 +255,8 @@ describe('account, messages and news', () => {
   it('lists the messages in server order and marks one read', async () => {
     await signIn();
     const list = await ApiFunctions.getMessages(home());
-    expect(list!.map((m) => [m.id, m.read])).toEqual([[17, false], [18, true], [19, false]]);
+    expect(list!.map((m) => [m.id, m.read])).toEqual([[17, false], [18, true], [19, false], [19, false], [20, true]]);
+    expect(list![4].timestamp).toBeNull();
     expect(list![0].title).toBe('Willkommen!');
     await ApiFunctions.updateMessageStatus(home(), 17);
     const [put] = requestsTo(sb, '/rest/v1/user/messages/17');
@@ -282,7 +283,7 @@ describe('account, messages and news', () => {
   it('reads the news with their picture addresses', async () => {
     await signIn();
     const news = await ApiFunctions.getNews(home());
-    expect(news).toHaveLength(2);
+    expect(news).toHaveLength(3);
     expect(news![0]).toMatchObject({ header: 'Freunde einladen lohnt sich', cta: 'Jetzt einladen', url: 'https://www.example.org/invite' });
     expect(news![0].image).toMatch(/\/rest\/images\/news\/news-invite\.svg$/);
   });

@@ -3,6 +3,8 @@ import type { ClipboardService } from './types';
 // The browser's clipboard; where it refuses (no secure context, no permission) a hidden text field is copied.
 export const webClipboard: ClipboardService = {
   async writeText(text) {
+    // Browser tests read the last copied text back from here.
+    (window as unknown as { __kestraneClipboard?: string }).__kestraneClipboard = text;
     try {
       await navigator.clipboard.writeText(text);
       return;

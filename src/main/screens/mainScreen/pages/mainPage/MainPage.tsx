@@ -1,0 +1,55 @@
+import { useCallback, useReducer, useState } from 'react';
+import type { BuildContext } from '../../../../../app/navigator';
+import { MyCustomRoute } from '../../../../../sharedWidgets/MyCustomRoute';
+import { MainPages } from '../../MainPages';
+import { PageBaseWidget } from '../../widgets/PageBaseWidget';
+import { MainPagesTopRow, balanceStyle } from '../../widgets/MainPagesTopRow';
+import type { MainPageProps } from '../pageProps';
+import { CTARow } from './widgets/cta/CallsToAction';
+import { NewsRow } from './widgets/news/NewsRow';
+import { SurveysRow, SurveyHistoryScreen } from './slots';
+import './mainPage.css';
+
+/**
+ * The surveys page: header, news, the survey block and the calls to action. The survey block is
+ * made once and kept, also while the page is scrolled off screen.
+ */
+export function MainPage({ store, reloadBalance, reloadSurveyDispenser }: MainPageProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [surveysRow] = useState(() => (
+    <SurveysRow store={store} reloadBalance={reloadBalance} reloadSurveyRow={reloadSurveyDispenser} />
+  ));
+
+  /** Rebuilds the page; with `zeroInviteHours` the enter-code call to action goes away first. */
+  const _reloadCTARow = useCallback(
+    (zeroInviteHours = false) => {
+      if (zeroInviteHours) store.inviteHoursLeft = 0.0;
+      rebuild();
+    },
+    [store],
+  );
+
+  const _goToSurveyHistoryScreen = useCallback(
+    (context: BuildContext) => {
+      void context.navigator.push(new MyCustomRoute(() => <SurveyHistoryScreen store={store} />));
+    },
+    [store],
+  );
+
+  return (
+    <PageBaseWidget testId="surveys-page">
+      <MainPagesTopRow
+        store={store}
+        page={MainPages.Surveys}
+        openHighlight={_goToSurveyHistoryScreen}
+        balanceStyle={balanceStyle}
+      />
+      <div className="main-page-line main-page-line-header" />
+      <NewsRow newsList={store.newsModelList} />
+      <div className="main-page-line main-page-line-news" />
+      {surveysRow}
+      <div className="main-page-line main-page-line-surveys" />
+      <CTARow store={store} reloadCTARow={_reloadCTARow} reloadBalance={reloadBalance} />
+    </PageBaseWidget>
+  );
+}
