@@ -7,6 +7,7 @@ import { SharedPreferences } from '../platform/SharedPreferences';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import * as ApiFunctions from './ApiFunctions';
 import { LoginModel } from './DataModel';
+import { MyCustomRoute } from '../ui/sharedWidgets/MyCustomRoute';
 import { endpointTestSetup, restScenario, sandboxToken, testConfig, type TestSandbox } from '../testing/sandbox';
 
 // The screens of the previous test go before the services are made afresh.
@@ -41,13 +42,17 @@ const calls: [string, (c: BuildContext) => Promise<unknown>][] = [
   ['getInventory', (c) => ApiFunctions.getInventory(c)],
 ];
 
-/** The home route with a dialog above it, rendered; `atStart` sees the store as the start screen is made. */
+/**
+ * The home route with a dialog above it, rendered; `atStart` sees the store as the start screen is
+ * made. The home screen stands still here: its own load would race the call under test.
+ */
 function homeWithDialog(atStart: (prefs: SharedPreferences) => void, prefs: SharedPreferences) {
   let armed = false;
   const nav = new NavigatorState(
     testConfig,
     (settings) => {
       if (armed && settings.name === 'splashScreen') atStart(prefs);
+      if (settings.name === 'mainScreens') return new MyCustomRoute(() => <div data-testid="main-screen" />, settings);
       return generateRoute(settings);
     },
     'mainScreens',
