@@ -14,9 +14,9 @@ export const EDITIONS = {
   vendaro: { appDir: path.join(root, 'dist-vendaro'), entry: '/vendaro.html', balance: '€11.36', afterInvite: '€11.59' },
 };
 
-/** The broken news picture (404) and the refused invite code (400) are the failed loads the road expects. */
+/** The refused invite code (a 400 reply) is the one failed load the road expects. */
 function unexpectedErrors(errors) {
-  return errors.filter((e) => !/status of (404|400)/.test(e));
+  return errors.filter((e) => !/status of 400/.test(e));
 }
 
 const settle = (ms = 400) => new Promise((r) => setTimeout(r, ms));
