@@ -58,7 +58,7 @@ async function expectPage(h, index) {
 async function closeMessage(h, id) {
   const dialog = await seen(h, 'message-dialog');
   assert.equal(await dialog.getAttribute('data-message-id'), String(id));
-  await h.page.click(`${byTestId('message-dialog')} .close-widget`);
+  await h.page.click('.dialog-card-layer .close-widget');
   await receivedAtLeast(h, 'PUT', `/rest/v1/user/messages/${id}`);
 }
 
@@ -163,9 +163,9 @@ export async function homeRoad({ edition, platform }) {
 
     // The survey-history link.
     await h.page.click(`${byTestId('surveys-page')} ${byTestId('header-highlight')}`);
-    await seen(h, 'survey-history-screen');
+    await seen(h, 'history-screen');
     await h.screenshot(name('11-survey-history'));
-    await tap(h, 'survey-history-back');
+    await tap(h, 'history-back');
     await seen(h, 'surveys-page');
 
     // After a skipped update the back action on home does nothing.
@@ -175,7 +175,7 @@ export async function homeRoad({ edition, platform }) {
     await h.page.click(`${byTestId('update-dialog')} .secondary-event-button`);
     await seen(h, 'surveys-page', 20_000);
     while (await h.page.locator(byTestId('message-dialog')).count()) {
-      await h.page.click(`${byTestId('message-dialog')} .close-widget`);
+      await h.page.click('.dialog-card-layer .close-widget');
       await settle(200);
     }
     await h.page.keyboard.press('Escape');

@@ -5,7 +5,7 @@ import { MyCustomRoute } from '../../ui/sharedWidgets/MyCustomRoute';
 import { NoScrollGlowListView } from '../../ui/sharedWidgets/NoScrollGlowListView';
 import { InAppBrowser } from '../../main/screens/inAppBrowser/InAppBrowser';
 import { CheckBoxCircle, TutorialScreenHeader, TutorialScreenHighlightText } from './TutorialParts';
-import { SimpleHtml } from './SimpleHtml';
+import { SimpleHtml } from '../../ui/widgets/SimpleHtml';
 import './tutorial.css';
 
 /** The third onboarding page: the consent texts, the consent mark and Start. */

@@ -6,7 +6,7 @@ import { EVALUATION_MS, TutorialSurvey } from './TutorialSurvey';
 import { TutorialScreenHighlightText } from './TutorialParts';
 import { NO_CHOICE_METHOD, TutorialPayout, payoutMethodOf } from './TutorialPayout';
 import { PrivatePolicyCheck } from './PrivatePolicyCheck';
-import { sanitizeSimpleHtml } from './SimpleHtml';
+import { sanitizeSimpleHtml } from '../../ui/widgets/SimpleHtml';
 import { I18n } from '../../I18n';
 
 describe('the tutorial survey', () => {

@@ -57,6 +57,12 @@ describe('the message dialog', () => {
     await vi.waitFor(() => expect(puts()).toEqual(['/rest/v1/user/messages/1', '/rest/v1/user/messages/3']), WAIT);
   });
 
+  it.each([null, 'yesterday'])('a time stamp %j shows no date line and does not stop the dialog', (timestamp) => {
+    homeWithMessages([Object.assign(message(5, 'Undated'), { timestamp })]);
+    expect(screen.getByText('Undated')).toBeTruthy();
+    expect(document.querySelector('.dialog-card-subtitle')).toBeNull();
+  });
+
   it('closed by the back action it stays unread and offers nothing more', async () => {
     const list = [message(1, 'One'), message(3, 'Three')];
     const { nav } = homeWithMessages(list);
@@ -71,7 +77,7 @@ describe('the messages screen', () => {
   it('lists read and unread messages as cards, or the empty text', async () => {
     const nav = new NavigatorState(testConfig, () => new Route(() => <MessagesScreen />), 'messages');
     render(<NavigatorView navigator={nav} />);
-    await vi.waitFor(() => expect(screen.getAllByTestId('message-card')).toHaveLength(3), WAIT);
+    await vi.waitFor(() => expect(screen.getAllByTestId('message-card')).toHaveLength(5), WAIT);
     const first = screen.getAllByTestId('message-card')[0];
     expect(first.querySelector('.message-card-date')?.textContent).toBe('FRIDAY 15., MARCH 2024');
     expect(first.querySelector('.message-card-title')?.textContent).toBe('Willkommen!');

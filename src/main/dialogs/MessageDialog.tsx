@@ -17,6 +17,12 @@ export function messageDate(message: MessageModel): string {
   }
 }
 
+/** The dialog's date line: none when the time stamp is absent or cannot be read. */
+function dialogDate(message: MessageModel): string | null {
+  const date = messageDate(message);
+  return date === '' || date === message.timestamp ? null : date;
+}
+
 export interface MessageDialogProps {
   message: MessageModel;
   /** Offers the next unread message. */
@@ -47,11 +53,11 @@ export function MessageDialog({ message, checkMessages, changeMessageStatus }: M
   return (
     <CustomDialogCard
       title={message.title ?? ''}
-      subtitle={messageDate(message)}
+      subtitle={dialogDate(message)}
       dismissable
       onDialogClose={close}
       content={
-        <div className="message-dialog-body" data-testid="message-dialog">
+        <div className="message-dialog-body" data-testid="message-dialog" data-message-id={message.id ?? ''}>
           {message.body ?? ''}
         </div>
       }

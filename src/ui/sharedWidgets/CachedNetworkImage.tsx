@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { imageLoader } from '../host/imageLoader';
+import { imageLoader } from '../../host/imageLoader';
 import { CachedImageErrorWidget } from './CachedImageErrorWidget';
 import './kit.css';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { SimpleHtml } from '../../auth/tutorial/SimpleHtml';
+import { SimpleHtml } from './SimpleHtml';
 import { launcher } from '../../host/launcher';
 
 /** A text holds markup when it has a tag such as <p>, <b> or <br/>. */

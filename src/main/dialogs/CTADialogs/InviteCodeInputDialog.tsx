@@ -3,11 +3,11 @@ import { postInviteCode } from '../../../api/ApiFunctions';
 import { DialogAction } from '../../../api/DataModel';
 import { showDialog, useBuildContext, type BuildContext } from '../../../app/navigator';
 import { I18n } from '../../../I18n';
-import { PlatformAlertDialogRow } from '../../../platformWidgets/PlatformAlertDialogRow';
-import { CustomButtonAsync } from '../../../sharedWidgets/CustomButtonAsync';
-import { CustomButton } from '../../../sharedWidgets/CustomButton';
-import { CustomDialogCard } from '../../../sharedWidgets/CustomDialogCard';
-import { popDialogRoute } from '../../../sharedWidgets/closeRoute';
+import { PlatformAlertDialogRow } from '../../../ui/platformWidgets/PlatformAlertDialogRow';
+import { CustomButtonAsync } from '../../../ui/sharedWidgets/CustomButtonAsync';
+import { CustomButton } from '../../../ui/sharedWidgets/CustomButton';
+import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
+import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { PersonOutlineGlyph } from '../../screens/mainScreen/widgets/tabIcons';
 import './ctaDialogs.css';
 
@@ -60,7 +60,7 @@ export function InviteCodeInputDialog({ reloadCTARow, reloadBalance }: InviteCod
   const _closeDialog = async (): Promise<void> => {
     await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_SUCCESS_MS));
     // Closed by the user meanwhile: nothing else is closed.
-    popDialogRoute(context);
+    closeOwnRoute(context);
   };
 
   const _validateInviteCode = async (): Promise<boolean> => {
@@ -93,7 +93,7 @@ export function InviteCodeInputDialog({ reloadCTARow, reloadBalance }: InviteCod
       <PlatformAlertDialogRow
         title={I18n.inputInviteCodeErrorAlertTitle}
         content={errorText.current}
-        actions={[action(I18n.buttonTryAgain, () => popDialogRoute(popUp))]}
+        actions={[action(I18n.buttonTryAgain, () => closeOwnRoute(popUp))]}
       />
     ));
     setDismissable(true);

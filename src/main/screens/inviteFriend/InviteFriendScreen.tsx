@@ -9,16 +9,16 @@ import { clipboard } from '../../../host/clipboard';
 import { share } from '../../../host/share';
 import { toast } from '../../../host/toast';
 import { I18n } from '../../../I18n';
-import { CloseWidget } from '../../../sharedWidgets/CloseWidget';
-import { NoScrollGlowListView } from '../../../sharedWidgets/NoScrollGlowListView';
-import { ScreenLoadingIndicator } from '../../../sharedWidgets/ScreenLoadingIndicator';
-import { popDialogRoute } from '../../../sharedWidgets/closeRoute';
+import { CloseWidget } from '../../../ui/sharedWidgets/CloseWidget';
+import { NoScrollGlowListView } from '../../../ui/sharedWidgets/NoScrollGlowListView';
+import { ScreenLoadingIndicator } from '../../../ui/sharedWidgets/ScreenLoadingIndicator';
+import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { displayAmountText, getCurrencySymbol } from '../../../Util';
-import { DividingLine } from '../../widgets/DividingLine';
-import { ServerText } from '../../widgets/ServerText';
+import { DividingLine } from '../../../ui/widgets/DividingLine';
+import { ServerText } from '../../../ui/widgets/ServerText';
 import { ShareGlyph } from '../mainScreen/widgets/tabIcons';
 import { _changeInviteString, _clean, rewardLineText } from './inviteText';
-import { ReloadWidget } from './ReloadWidget';
+import { ReloadWidget } from '../widgets/ReloadWidget';
 import './inviteFriend.css';
 
 const HEADER_PICTURE = 'assets/images/vector/invite_friends_header.svg';
@@ -57,7 +57,7 @@ function ClosingWrapper({ children }: { children: React.ReactNode }) {
       {children}
       <div className="closing-wrapper-box">
         <div className="closing-wrapper-close" data-testid="invite-friend-close">
-          <CloseWidget onTap={() => popDialogRoute(context)} />
+          <CloseWidget onTap={() => closeOwnRoute(context)} />
         </div>
       </div>
     </div>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useBuildContext } from '../../../app/navigator';
-import { PopGuard } from '../../../splash/PopGuard';
-import { SafeArea } from '../../../splash/SafeArea';
-import { SplashScreen } from '../../../splash/SplashScreen';
+import { PopGuard } from '../../../ui/screen/PopGuard';
+import { SafeArea } from '../../../ui/screen/SafeArea';
+import { SplashScreen } from '../../../ui/screen/SplashScreen';
 import { MainScreenState } from './MainScreenState';
 import { buildMainPages } from './mainPages';
 import { BottomNavBar } from './widgets/BottomNavBar';

@@ -19,11 +19,11 @@ import {
   getLoginTimeStampFromSharedPrefs,
   getNewsLetterAbo,
 } from '../../../platform/PlatformCalls';
-import { popDialogRoute } from '../../../sharedWidgets/closeRoute';
+import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { NoConnectionDialog, noConnectionTitleStyle } from '../../../splash/NoConnectionDialog';
-import { MessageDialog } from '../../dialogs/messages/MessageDialog';
+import { MessageDialog } from '../../dialogs/MessageDialog';
 import { PageController } from './widgets/SwipePageView';
-import { createSurveyDispenser, type HomeSurveyDispenser } from './surveyDispenserSlot';
+import { createSurveyDispenser, type HomeSurveyDispenser } from './surveyDispensers';
 
 /** Reads of the balance reload, and the wait after each unchanged one. */
 export const BALANCE_READS = 40;
@@ -239,7 +239,7 @@ export class MainScreenState {
     // Acts once: the dialog's route is gone after the first tap.
     if (!dialogContext.mounted) return;
     if (this.alive) void this._fetchDataFromServer();
-    popDialogRoute(dialogContext);
+    closeOwnRoute(dialogContext);
   }
 
   async _onDataLoaded(store: StoreModel): Promise<void> {

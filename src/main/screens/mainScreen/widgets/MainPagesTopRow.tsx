@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { StoreModel } from '../../../../api/DataModel';
 import { useBuildContext, type BuildContext } from '../../../../app/navigator';
 import { I18n } from '../../../../I18n';
-import { AutoSizeText } from '../../../../sharedWidgets/AutoSizeText';
+import { AutoSizeText } from '../../../../ui/sharedWidgets/AutoSizeText';
 import { displayAmountText, getCurrencySymbol } from '../../../../Util';
 import { MainPages } from '../MainPages';
 import './homeShell.css';

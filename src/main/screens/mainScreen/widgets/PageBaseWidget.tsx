@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { NoScrollGlowListView } from '../../../../sharedWidgets/NoScrollGlowListView';
-import { argb } from '../../../../sharedWidgets/argb';
+import { NoScrollGlowListView } from '../../../../ui/sharedWidgets/NoScrollGlowListView';
+import { argb } from '../../../../ui/sharedWidgets/argb';
 import './homeShell.css';
 
 export interface PageBaseWidgetProps {

@@ -1,13 +1,14 @@
 import { useCallback, useReducer, useState } from 'react';
 import type { BuildContext } from '../../../../../app/navigator';
-import { MyCustomRoute } from '../../../../../sharedWidgets/MyCustomRoute';
+import { MyCustomRoute } from '../../../../../ui/sharedWidgets/MyCustomRoute';
 import { MainPages } from '../../MainPages';
 import { PageBaseWidget } from '../../widgets/PageBaseWidget';
 import { MainPagesTopRow, balanceStyle } from '../../widgets/MainPagesTopRow';
 import type { MainPageProps } from '../pageProps';
 import { CTARow } from './widgets/cta/CallsToAction';
 import { NewsRow } from './widgets/news/NewsRow';
-import { SurveysRow, SurveyHistoryScreen } from './slots';
+import { SurveyHistoryScreen } from '../../../surveyHistory/SurveyHistoryScreen';
+import { SurveysRow } from './slots';
 import './mainPage.css';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AutoSizeText } from '../../../../../../../sharedWidgets/AutoSizeText';
-import { ButtonRoundNotExpanding } from '../../../../../../../sharedWidgets/ButtonRoundNotExpanding';
+import { AutoSizeText } from '../../../../../../../ui/sharedWidgets/AutoSizeText';
+import { ButtonRoundNotExpanding } from '../../../../../../../ui/sharedWidgets/ButtonRoundNotExpanding';
 import './cta.css';
 
 export interface CTABaseWidgetProps {

@@ -7,7 +7,7 @@ import { isWebAddress, launcher } from '../../../../../../../host/launcher';
 import { toast } from '../../../../../../../host/toast';
 import { I18n } from '../../../../../../../I18n';
 import { settings } from '../../../../../../../settings';
-import { MyCustomRoute } from '../../../../../../../sharedWidgets/MyCustomRoute';
+import { MyCustomRoute } from '../../../../../../../ui/sharedWidgets/MyCustomRoute';
 import { replaceAllLiterally } from '../../../../../../../Util';
 import { InviteCodeInputDialog } from '../../../../../../dialogs/CTADialogs/InviteCodeInputDialog';
 import { InternalRatingDialog } from '../../../../../../dialogs/surveyRating/InternalRatingDialog';

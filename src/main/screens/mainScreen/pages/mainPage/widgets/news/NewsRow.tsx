@@ -1,6 +1,6 @@
 import type { NewsModel } from '../../../../../../../api/DataModel';
 import { isWebAddress, launcher } from '../../../../../../../host/launcher';
-import { CachedNetworkImage } from '../../../../../../../sharedWidgets/CachedNetworkImage';
+import { CachedNetworkImage } from '../../../../../../../ui/sharedWidgets/CachedNetworkImage';
 import './news.css';
 
 /** Opens the item's address when it is a web address the launcher can open; fails otherwise. */
