@@ -1,5 +1,5 @@
 // The app's own route table: a 401 or 406 from any endpoint lands on the start screen.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { generateRoute } from '../app/App';
 import { NavigatorState, NavigatorView, showDialog, type BuildContext } from '../app/navigator';
@@ -17,6 +17,12 @@ beforeEach(() => cleanup());
 afterAll(() => cleanup());
 const setup = endpointTestSetup();
 let sb: TestSandbox;
+// The start screens these tests reach run their check on: each test ends its navigator and view.
+const navigators: NavigatorState[] = [];
+afterEach(() => {
+  for (const nav of navigators.splice(0)) nav.dispose();
+  cleanup();
+});
 beforeEach(async () => {
   sb = setup.sb;
   await safeAuthTokenInSharedPrefs(await sandboxToken(sb));
@@ -57,6 +63,7 @@ function homeWithDialog(atStart: (prefs: SharedPreferences) => void, prefs: Shar
     },
     'mainScreens',
   );
+  navigators.push(nav);
   void showDialog(nav.contextOf(nav.top!), () => <div data-testid="loading-dialog" />);
   armed = true;
   render(<NavigatorView navigator={nav} />);
