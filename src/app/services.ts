@@ -15,6 +15,7 @@ import { detectPlatform, type AppPlatform } from '../host/platform';
 import { createPreferenceBackend, type PreferenceBackend } from '../host/preferences';
 import { createPushService, type PushService } from '../host/push';
 import { createSecureStore, type SecureStore } from '../host/secureStorage';
+import { createShare, type ShareService } from '../host/share';
 import { createSignIn, type SignInService } from '../host/signIn';
 import { createStoreReview, type StoreReview } from '../host/storeReview';
 import { createSystemBars, type SystemBars } from '../host/systemBars';
@@ -47,6 +48,8 @@ export interface Services {
   readonly storeReview: StoreReview;
   readonly imageLoader: ImageLoader;
   readonly clipboard: ClipboardService;
+  /** The share sheet for plain texts. */
+  readonly share: ShareService;
   readonly systemBars: SystemBars;
   /** The Pollfish survey SDK (its listeners are process-wide: one service per run). */
   readonly pollfish: PollfishService;
@@ -125,6 +128,7 @@ export function createServices(parts: Partial<Services> = {}): Services {
     storeReview: parts.storeReview ?? createStoreReview(launcher, platform),
     imageLoader: parts.imageLoader ?? createImageLoader(),
     clipboard: parts.clipboard ?? createClipboard(),
+    share: parts.share ?? createShare(),
     systemBars: parts.systemBars ?? createSystemBars(),
     pollfish: parts.pollfish ?? createPollfish(),
     crash: parts.crash ?? new DeferredCrashClient(),

@@ -1,14 +1,10 @@
 import { isNative } from '../platform';
 import { capacitorShare } from './capacitor';
+import type { ShareService } from './types';
 import { webShare } from './web';
 
-export interface ShareService {
-  /** Opens the phone's share sheet with a plain text. */
-  shareText(text: string): Promise<void>;
-}
+export type * from './types';
 
-const impl: ShareService = isNative ? capacitorShare : webShare;
-
-export function share(): ShareService {
-  return impl;
+export function createShare(): ShareService {
+  return isNative ? capacitorShare : webShare;
 }

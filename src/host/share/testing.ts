@@ -1,5 +1,5 @@
 // Test double of the share sheet.
-import type { ShareService } from './index';
+import type { ShareService } from './types';
 
 /** Records the shared texts. */
 export class RecordingShare implements ShareService {

@@ -1,4 +1,4 @@
-import type { ShareService } from './index';
+import type { ShareService } from './types';
 
 // The browser's share sheet where it has one; every shared text is also kept on the window, where
 // browser tests read it back.

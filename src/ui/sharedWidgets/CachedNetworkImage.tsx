@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { imageLoader } from '../../host/imageLoader';
+import { services } from '../../app/services';
 import { CachedImageErrorWidget } from './CachedImageErrorWidget';
 import './kit.css';
 
@@ -13,8 +13,8 @@ export function CachedNetworkImage({ url, className, style }: { url: string; cla
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     let current = true;
-    imageLoader()
-      .load(url)
+    services()
+      .imageLoader.load(url)
       .then(
         (image) => current && setLoaded({ url, src: image.src }),
         (error: unknown) => current && setLoaded({ url, error }),

@@ -1,13 +1,13 @@
 import type { CSSProperties } from 'react';
 import { SimpleHtml } from './SimpleHtml';
-import { launcher } from '../../host/launcher';
+import { services } from '../../app/services';
 
 /** A text holds markup when it has a tag such as <p>, <b> or <br/>. */
 const MARKUP = /<\/?[a-z][a-z0-9]*(?:\s[^<>]*)?\/?>/i;
 
 function openLink(url: string): void {
-  void launcher()
-    .open(url)
+  void services()
+    .launcher.open(url)
     .catch((error: unknown) => console.debug('link not opened', error));
 }
 

@@ -4,10 +4,8 @@ import { doCheckCallWithVendaroServer } from '../../../api/ApiFunctions';
 import { parseDecimal } from '../../../api/json';
 import { useBuildContext } from '../../../app/navigator';
 import { convertCurrency } from '../../../CountryCurrencyMapping';
-import { tallvaneClient } from '../../../globals';
-import { clipboard } from '../../../host/clipboard';
-import { share } from '../../../host/share';
-import { toast } from '../../../host/toast';
+import { services } from '../../../app/services';
+import { useStore } from '../../../app/useStore';
 import { I18n } from '../../../I18n';
 import { CloseWidget } from '../../../ui/sharedWidgets/CloseWidget';
 import { NoScrollGlowListView } from '../../../ui/sharedWidgets/NoScrollGlowListView';
@@ -122,10 +120,10 @@ function ExplanationRow({ store, t }: { store: StoreModel; t: ReturnType<typeof 
 
 function InviteCodeActionRow({ code, label, shareText, onShare }: { code: string; label: string; shareText: string; onShare: () => void }) {
   const copy = () => {
-    void clipboard()
-      .writeText(code)
+    void services()
+      .clipboard.writeText(code)
       .catch((error: unknown) => console.debug('not copied', error));
-    void toast().show(I18n.toastItemCopied);
+    void services().toast.show(I18n.toastItemCopied);
   };
   return (
     <div className="invite-code-row">
@@ -150,6 +148,7 @@ export function InviteFriendScreen({ store }: { store: StoreModel }) {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const loading = useRef(false);
+  useStore(store);
 
   const _loadFriendsData = useCallback(async (): Promise<void> => {
     if (loading.current) return;
@@ -168,8 +167,10 @@ export function InviteFriendScreen({ store }: { store: StoreModel }) {
       if (typeof balance !== 'string') throw new TypeError('referral "balance" is not a decimal text');
       const referrals = Math.trunc(count);
       if (referrals !== store.referrals) {
-        store.referrals = referrals;
-        store.referralBalance = convertCurrency(reply.country, parseDecimal(balance, 'referral "balance"'));
+        store.update({
+          referrals,
+          referralBalance: convertCurrency(reply.country, parseDecimal(balance, 'referral "balance"')),
+        });
       }
       setLoaded(true);
       setFailed(false);
@@ -191,7 +192,9 @@ export function InviteFriendScreen({ store }: { store: StoreModel }) {
   const t = texts(store.influencer !== null && store.influencer !== undefined);
 
   const _shareInviteCode = () => {
-    void tallvaneClient?.createEvent('share_invite_code').catch(() => {});
+    void services()
+      .analytics.createEvent('share_invite_code')
+      .catch(() => {});
     let text: string;
     try {
       text = _changeInviteString(t.shareMessage, store);
@@ -199,8 +202,8 @@ export function InviteFriendScreen({ store }: { store: StoreModel }) {
       console.debug('share text not built', error);
       return;
     }
-    void share()
-      .shareText(text)
+    void services()
+      .share.shareText(text)
       .catch((error: unknown) => console.debug('not shared', error));
   };
 

@@ -1,7 +1,7 @@
 // The home screen's state: the load of the user's data into a new store, its failure dialog, the
 // balance reload, the survey-dispenser replacement, the message dialogs and the page moves.
 import { createElement } from 'react';
-import { StoreModel } from '../../../api/DataModel';
+import { StoreModel, type SurveyDispenserApi } from '../../../api/DataModel';
 import { doCheckCallWithVendaroServer, getBalance, getMessages, getNews, getPayoutTypeModels } from '../../../api/ApiFunctions';
 import { showDialog, type BuildContext } from '../../../app/navigator';
 import {
@@ -10,8 +10,8 @@ import {
   getCountryCurrencyMap,
   sameDisplayAmount,
 } from '../../../CountryCurrencyMapping';
-import { sentry } from '../../../globals';
-import { pushService } from '../../../host/push';
+import { report } from '../../../app/reporter';
+import { services } from '../../../app/services';
 import { parseDecimal } from '../../../api/json';
 import {
   getAdID,
@@ -23,7 +23,7 @@ import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { NoConnectionDialog, noConnectionTitleStyle } from '../../../splash/NoConnectionDialog';
 import { MessageDialog } from '../../dialogs/MessageDialog';
 import { PageController } from './widgets/SwipePageView';
-import { createSurveyDispenser, type HomeSurveyDispenser } from './surveyDispensers';
+import { createSurveyDispenser } from './surveyDispensers';
 
 /** Reads of the balance reload, and the wait after each unchanged one. */
 export const BALANCE_READS = 40;
@@ -54,7 +54,7 @@ export class MainScreenState {
   private version = 0;
   private readonly listeners = new Set<Listener>();
   private ended = false;
-  private readonly dispensers = new Set<HomeSurveyDispenser>();
+  private readonly dispensers = new Set<SurveyDispenserApi>();
   private readonly sleepers = new Set<() => void>();
 
   constructor(private readonly context: BuildContext) {}
@@ -116,14 +116,14 @@ export class MainScreenState {
     try {
       await this._loadInto(store);
     } catch (error) {
-      if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser as HomeSurveyDispenser);
+      if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser);
       if (!this.alive) return;
       this._handleFetchDataError(error instanceof LoadStopped ? error.point : 'unknown');
       if (!(error instanceof LoadStopped)) console.debug('home load failed', error);
       return;
     }
     if (!this.alive) {
-      if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser as HomeSurveyDispenser);
+      if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser);
       return;
     }
     await this._onDataLoaded(store);
@@ -148,7 +148,7 @@ export class MainScreenState {
     };
 
     // 1. Push consent and the subscription id (a missing id does not stop the load).
-    store.oneSignalId = await step('onesignal', async () => ({ id: await this.getOneSignalId() })).then((r) => r.id);
+    store.update({ oneSignalId: (await step('onesignal', async () => ({ id: await this.getOneSignalId() }))).id });
 
     // 2. The logon check; its reply fills the account fields.
     const authPoint = async () => {
@@ -166,42 +166,44 @@ export class MainScreenState {
       if (typeof count !== 'number' || !Number.isFinite(count)) throw new TypeError('referral "count" is not a number');
       if (typeof referralBalance !== 'string') throw new TypeError('referral "balance" is not a decimal text');
       if (reply.balance === null) throw new TypeError('the logon reply has no balance');
-      store.country = country;
-      store.inviteCode = reply.inviteCode;
-      store.countrySupported = reply.countrySupported;
-      store.inviteHoursLeft = reply.inviteHoursLeft;
-      store.influencer = reply.influencer;
-      store.referrals = Math.trunc(count);
-      store.referralBalance = convertCurrency(country, parseDecimal(referralBalance, 'referral "balance"'));
-      store.balance = convertCurrency(country, reply.balance);
-      store.currencySymbol = getCountryCurrencyMap(country);
-      store.pluid = reply.pluid;
+      store.update({
+        country,
+        inviteCode: reply.inviteCode,
+        countrySupported: reply.countrySupported,
+        inviteHoursLeft: reply.inviteHoursLeft,
+        influencer: reply.influencer,
+        referrals: Math.trunc(count),
+        referralBalance: convertCurrency(country, parseDecimal(referralBalance, 'referral "balance"')),
+        balance: convertCurrency(country, reply.balance),
+        currencySymbol: getCountryCurrencyMap(country),
+        pluid: reply.pluid,
+      });
       return true;
     });
 
     // 3.-4. Stored flags.
-    store.newsLetterAbo = await step('newsLetterAbo', () => getNewsLetterAbo());
-    store.locationPermission = await step('locationPermission', () => getLocationPermission());
+    store.update({ newsLetterAbo: await step('newsLetterAbo', () => getNewsLetterAbo()) });
+    store.update({ locationPermission: await step('locationPermission', () => getLocationPermission()) });
 
     // 5. Payout types: an empty list when the cards or a picture cannot be loaded.
-    store.payoutTypes = await step('payoutTypes', () => getPayoutTypeModels(this.context, store.country));
+    store.update({ payoutTypes: await step('payoutTypes', () => getPayoutTypeModels(this.context, store.country)) });
 
     // 6. Messages.
-    store.messageList = await step('messages', () => getMessages(this.context));
+    store.update({ messageList: await step('messages', () => getMessages(this.context)) });
 
     // 7. The login time stamp; nothing reads it, so a missing one does not stop the load.
-    store.loginTimeStamp = (await getLoginTimeStampFromSharedPrefs().catch(() => undefined)) ?? null;
+    store.update({ loginTimeStamp: (await getLoginTimeStampFromSharedPrefs().catch(() => undefined)) ?? null });
 
     // 8. News.
-    store.newsModelList = await step('newsModel', () => getNews(this.context));
+    store.update({ newsModelList: await step('newsModel', () => getNews(this.context)) });
 
     // 9. The survey dispenser, which starts fetching at once.
-    store.surveyDispenser = await step('surveyDispenser', async () => this.makeSurveyDispenser(store.pluid));
+    store.update({ surveyDispenser: await step('surveyDispenser', async () => this.makeSurveyDispenser(store.pluid)) });
   }
 
   /** Grants the push service its consent, then gives the subscription id, waiting briefly for one. */
   async getOneSignalId(): Promise<string | null> {
-    const push = await pushService();
+    const push = await services().push();
     await push.setPrivacyConsent(true);
     let waited = 0;
     for (;;) {
@@ -213,7 +215,7 @@ export class MainScreenState {
   }
 
   private async readOneSignalId(): Promise<string | null> {
-    const id = await (await pushService()).getUserId();
+    const id = await (await services().push()).getUserId();
     return typeof id === 'string' && id !== '' ? id : null;
   }
 
@@ -230,9 +232,7 @@ export class MainScreenState {
       // The back action must not leave the logo screen without its way out.
       { barrierDismissible: false, onWillPop: () => false },
     );
-    void sentry
-      .capture({ exception: { 'Main ScreenLoadingfailed': `Failed at point ${point}` }, level: 'warning' })
-      .catch(() => {});
+    void report({ 'Main ScreenLoadingfailed': `Failed at point ${point}` }, 'warning', { withStack: false });
   }
 
   private _tryAgain(dialogContext: BuildContext): void {
@@ -245,7 +245,7 @@ export class MainScreenState {
   async _onDataLoaded(store: StoreModel): Promise<void> {
     // Dates are formatted by the platform's own locale data: nothing to prepare.
     if (!this.alive) {
-      if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser as HomeSurveyDispenser);
+      if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser);
       return;
     }
     const previous = this.storeModel;
@@ -254,10 +254,11 @@ export class MainScreenState {
       this.dataLoaded = true;
     });
     if (previous?.surveyDispenser && previous.surveyDispenser !== store.surveyDispenser) {
-      this.destroyDispenser(previous.surveyDispenser as HomeSurveyDispenser);
+      this.destroyDispenser(previous.surveyDispenser);
     }
     this._checkMessages();
-    void pushService()
+    void services()
+      .push()
       .then((push) => push.promptForPermission())
       .catch((error: unknown) => console.debug('no push permission prompt', error));
   }
@@ -283,7 +284,10 @@ export class MainScreenState {
 
   /** Marks every message of the store with the id read. */
   changeMessageStatusInStore = (id: number): void => {
-    for (const m of this.storeModel?.messageList ?? []) if (m.id === id) m.read = true;
+    const store = this.storeModel;
+    if (!store) return;
+    for (const m of store.messageList ?? []) if (m.id === id) m.read = true;
+    store.changed();
   };
 
   /**
@@ -304,9 +308,7 @@ export class MainScreenState {
       if (!this.alive || value === null) return;
       const newBalance = convertCurrency(store.country, value);
       if (!sameDisplayAmount(newBalance, store.balance)) {
-        this.setState(() => {
-          store.balance = newBalance;
-        });
+        this.setState(() => store.update({ balance: newBalance }));
         return;
       }
       if (!(await this.sleep(BALANCE_READ_INTERVAL_MS))) return;
@@ -317,8 +319,8 @@ export class MainScreenState {
   _reloadSurveyDispenser = (): void => {
     const store = this.storeModel;
     if (!this.alive || !store) return;
-    const previous = store.surveyDispenser as HomeSurveyDispenser | null;
-    store.surveyDispenser = this.makeSurveyDispenser(store.pluid);
+    const previous = store.surveyDispenser;
+    store.update({ surveyDispenser: this.makeSurveyDispenser(store.pluid) });
     if (previous) this.destroyDispenser(previous);
   };
 
@@ -338,13 +340,13 @@ export class MainScreenState {
 
   // ---- survey dispensers ----
 
-  private makeSurveyDispenser(pluid: string | null): HomeSurveyDispenser {
+  private makeSurveyDispenser(pluid: string | null): SurveyDispenserApi {
     const dispenser = createSurveyDispenser(this.context.config.pollfishApiKey, this._reloadBalance, pluid);
     this.dispensers.add(dispenser);
     return dispenser;
   }
 
-  private destroyDispenser(dispenser: HomeSurveyDispenser): void {
+  private destroyDispenser(dispenser: SurveyDispenserApi): void {
     if (!this.dispensers.delete(dispenser)) return;
     try {
       dispenser.destroy?.();

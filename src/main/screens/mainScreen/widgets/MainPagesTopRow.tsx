@@ -1,11 +1,14 @@
 import type { CSSProperties } from 'react';
 import type { StoreModel } from '../../../../api/DataModel';
 import { useBuildContext, type BuildContext } from '../../../../app/navigator';
+import { useStore } from '../../../../app/useStore';
 import { I18n } from '../../../../I18n';
 import { AutoSizeText } from '../../../../ui/sharedWidgets/AutoSizeText';
 import { displayAmountText, getCurrencySymbol } from '../../../../Util';
 import { MainPages } from '../MainPages';
 import './homeShell.css';
+
+const selectBalance = (s: { balance: number | null }) => s.balance;
 
 /** The balance style every page gives. */
 export const balanceStyle: CSSProperties = { fontSize: 34, fontWeight: 700, color: '#000000' };
@@ -20,6 +23,7 @@ export interface MainPagesTopRowProps {
 /** The header of a home page: the history or messages link, the page title and the balance. */
 export function MainPagesTopRow({ store, page, openHighlight, balanceStyle: style }: MainPagesTopRowProps) {
   const context = useBuildContext();
+  const balance = useStore(store, selectBalance);
   const link = page === MainPages.Account ? I18n.accountTabHeaderHighlight : I18n.tabHeaderHistoryHighlight;
   const title =
     page === MainPages.Account
@@ -39,7 +43,7 @@ export function MainPagesTopRow({ store, page, openHighlight, balanceStyle: styl
         <AutoSizeText className="top-row-title" text={title} maxFontSize={34} minFontSize={20} maxLines={1} />
         <span className="top-row-balance" data-testid="header-balance" style={style}>
           {getCurrencySymbol(store, style)}
-          {displayAmountText(store.balance)}
+          {displayAmountText(balance)}
         </span>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { useCallback, useReducer, useState } from 'react';
 import type { BuildContext } from '../../../../../app/navigator';
+import { useStore } from '../../../../../app/useStore';
 import { MyCustomRoute } from '../../../../../ui/sharedWidgets/MyCustomRoute';
 import { MainPages } from '../../MainPages';
 import { PageBaseWidget } from '../../widgets/PageBaseWidget';
@@ -17,6 +18,8 @@ import './mainPage.css';
  */
 export function MainPage({ store, reloadBalance, reloadSurveyDispenser }: MainPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Every change of the store (balance, invite hours, news) builds the page again.
+  useStore(store);
   const [surveysRow] = useState(() => (
     <SurveysRow store={store} reloadBalance={reloadBalance} reloadSurveyRow={reloadSurveyDispenser} />
   ));
@@ -24,7 +27,7 @@ export function MainPage({ store, reloadBalance, reloadSurveyDispenser }: MainPa
   /** Rebuilds the page; with `zeroInviteHours` the enter-code call to action goes away first. */
   const _reloadCTARow = useCallback(
     (zeroInviteHours = false) => {
-      if (zeroInviteHours) store.inviteHoursLeft = 0.0;
+      if (zeroInviteHours) store.update({ inviteHoursLeft: 0.0 });
       rebuild();
     },
     [store],

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import type { StoreModel } from '../../../../../../../api/DataModel';
 import { showDialog, useBuildContext } from '../../../../../../../app/navigator';
 import { Flavor, FlavorConfig } from '../../../../../../../flavorConfig';
-import { sentry } from '../../../../../../../globals';
-import { isWebAddress, launcher } from '../../../../../../../host/launcher';
-import { toast } from '../../../../../../../host/toast';
+import { report } from '../../../../../../../app/reporter';
+import { services } from '../../../../../../../app/services';
+import { isWebAddress } from '../../../../../../../host/launcher';
 import { I18n } from '../../../../../../../I18n';
 import { settings } from '../../../../../../../settings';
 import { MyCustomRoute } from '../../../../../../../ui/sharedWidgets/MyCustomRoute';
@@ -53,16 +53,13 @@ export function CTARateUs() {
 
 /** Opens the product's Instagram page; when it cannot be opened, an info report and the error toast. */
 export async function _launchInstagram(url: string = settings.vendaroInstagramUrl): Promise<void> {
-  if (isWebAddress(url) && (await launcher().canOpen(url))) {
-    await launcher().open(url);
+  const { launcher, toast } = services();
+  if (isWebAddress(url) && (await launcher.canOpen(url))) {
+    await launcher.open(url);
     return;
   }
-  try {
-    await sentry.capture({ exception: new Error("Couldn't launch instagram "), level: 'info' });
-  } catch {
-    // An undelivered report changes nothing.
-  }
-  await toast().show(I18n.unknownErrorMessage);
+  await report(new Error("Couldn't launch instagram "), 'info');
+  await toast.show(I18n.unknownErrorMessage);
 }
 
 export function CTAFollowUs() {

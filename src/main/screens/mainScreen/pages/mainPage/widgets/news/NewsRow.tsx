@@ -1,13 +1,14 @@
 import type { NewsModel } from '../../../../../../../api/DataModel';
-import { isWebAddress, launcher } from '../../../../../../../host/launcher';
+import { services } from '../../../../../../../app/services';
+import { isWebAddress } from '../../../../../../../host/launcher';
 import { CachedNetworkImage } from '../../../../../../../ui/sharedWidgets/CachedNetworkImage';
 import './news.css';
 
 /** Opens the item's address when it is a web address the launcher can open; fails otherwise. */
 export async function _launchUrl(url: string | null): Promise<void> {
   const address = url ?? '';
-  if (isWebAddress(address) && (await launcher().canOpen(address))) {
-    await launcher().open(address);
+  if (isWebAddress(address) && (await services().launcher.canOpen(address))) {
+    await services().launcher.open(address);
     return;
   }
   throw new Error(`Could not launch ${address}`);
