@@ -37,6 +37,13 @@ export const INITIAL_PAGE = 1;
 
 type Listener = () => void;
 
+/** Makes a survey dispenser from the Pollfish key, the balance reload and the Peanut Labs user id. */
+export type DispenserFactory = (
+  pollfishApiKey: string,
+  reloadBalance: () => Promise<void>,
+  pluid: string | null,
+) => SurveyDispenserApi;
+
 /** A step of the load that cannot go on: ends the load at the no-connection dialog with its point. */
 class LoadStopped extends Error {
   constructor(readonly point: string) {
@@ -57,7 +64,14 @@ export class MainScreenState {
   private readonly dispensers = new Set<SurveyDispenserApi>();
   private readonly sleepers = new Set<() => void>();
 
-  constructor(private readonly context: BuildContext) {}
+  private readonly createDispenser: DispenserFactory;
+
+  constructor(
+    private readonly context: BuildContext,
+    { createDispenser = createSurveyDispenser }: { createDispenser?: DispenserFactory } = {},
+  ) {
+    this.createDispenser = createDispenser;
+  }
 
   // ---- rebuilds ----
 
@@ -341,7 +355,7 @@ export class MainScreenState {
   // ---- survey dispensers ----
 
   private makeSurveyDispenser(pluid: string | null): SurveyDispenserApi {
-    const dispenser = createSurveyDispenser(this.context.config.pollfishApiKey, this._reloadBalance, pluid);
+    const dispenser = this.createDispenser(this.context.config.pollfishApiKey, this._reloadBalance, pluid);
     this.dispensers.add(dispenser);
     return dispenser;
   }
