@@ -47,11 +47,10 @@ test('offline first start: the no-connection dialog in built-in English, a crash
     // No catalogue has been loaded in this run: the button shows the key.
     assert.match(text, /na:buttonTryAgain/);
     await h.screenshot('startup-no-connection');
-    // No return to the start route: no second check, no catalogue request. (Chromium itself
-    // repeats a request whose connection dropped, so the one call may arrive more than once.)
-    const versionsCalls = (await received(h, 'GET', '/rest/v1/versions')).length;
+    // No return to the start route: one versions request, no second check, no catalogue request.
+    assert.equal((await received(h, 'GET', '/rest/v1/versions')).length, 1);
     await settle();
-    assert.equal((await received(h, 'GET', '/rest/v1/versions')).length, versionsCalls);
+    assert.equal((await received(h, 'GET', '/rest/v1/versions')).length, 1);
     assert.equal((await h.control.requests('/rest/v1/app/translations')).length, 0);
 
     // The request routine reported the failed connection as a warning.

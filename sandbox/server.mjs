@@ -104,6 +104,9 @@ export async function startSandbox({ port = 8787, host = '127.0.0.1', appDir, qu
       const body = Buffer.concat(chunks);
       const cors = corsHeaders(req);
       for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+      // One request per connection: a browser sends a request again by itself when a reused
+      // connection closes without a reply, so a dropped connection would be counted twice.
+      res.setHeader('Connection', 'close');
       if (req.method === 'OPTIONS') {
         res.writeHead(204);
         res.end();
