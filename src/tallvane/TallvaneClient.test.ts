@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpClient, HttpRequest } from '../host/http';
 import { fetchHttpClient, GetWithBodyUnsupported } from '../host/http/web';
 import { nodeHttpClient } from '../host/http/node';
-import { ANALYTICS_TOKEN, resetSandbox, startTestSandbox, type TestSandbox } from '../testing/sandbox';
+import { ANALYTICS_TOKEN, sandboxTestSetup, type TestSandbox } from '../testing/sandbox';
 import { HttpException, TallvaneClient } from './TallvaneClient';
 
 let sb: TestSandbox;
@@ -23,12 +23,9 @@ function tallvaneScenario(overrides: Record<string, unknown>): void {
   sb.state.scenario['tallvane'] = overrides;
 }
 
-beforeAll(async () => {
-  sb = await startTestSandbox();
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  await resetSandbox(sb);
+const sandbox = sandboxTestSetup();
+beforeEach(() => {
+  sb = sandbox.sb;
   sent = [];
 });
 

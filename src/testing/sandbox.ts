@@ -117,6 +117,24 @@ export class CheckingImageLoader implements ImageLoader {
   }
 }
 
+/**
+ * The hooks of a test file that talks to the sandbox: one sandbox for the file, reset before each
+ * test. `sb` of the result is set once the file's tests run.
+ */
+export function sandboxTestSetup(): { sb: TestSandbox } {
+  const state = {} as { sb: TestSandbox };
+  beforeAll(async () => {
+    state.sb = await startTestSandbox();
+  });
+  afterAll(async () => {
+    await state.sb.close();
+  });
+  beforeEach(async () => {
+    await resetSandbox(state.sb);
+  });
+  return state;
+}
+
 export interface EndpointTestState {
   sb: TestSandbox;
   crash: RecordingCrashClient;
@@ -130,14 +148,9 @@ export interface EndpointTestState {
  */
 export function endpointTestSetup(): EndpointTestState {
   const state = {} as EndpointTestState;
-  beforeAll(async () => {
-    state.sb = await startTestSandbox();
-  });
-  afterAll(async () => {
-    await state.sb.close();
-  });
-  beforeEach(async () => {
-    await resetSandbox(state.sb);
+  const sandbox = sandboxTestSetup();
+  beforeEach(() => {
+    state.sb = sandbox.sb;
     state.crash = new RecordingCrashClient();
     state.images = new CheckingImageLoader();
     freshStores({ crash: state.crash, imageLoader: state.images, restBase: restBaseOf(state.sb)

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetSandbox, startTestSandbox, type TestSandbox } from '../../testing/sandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxTestSetup, type TestSandbox } from '../../testing/sandbox';
 import { clickIdFromAnswer } from './index';
 import { webAppChannel } from './web';
 
@@ -21,12 +21,11 @@ describe('the answer to "getClickID"', () => {
 });
 
 describe('the web channel', () => {
+  const sandbox = sandboxTestSetup();
   let sb: TestSandbox;
-  beforeAll(async () => {
-    sb = await startTestSandbox();
+  beforeEach(() => {
+    sb = sandbox.sb;
   });
-  afterAll(() => sb.close());
-  beforeEach(() => resetSandbox(sb));
 
   it('answers nothing unless the sandbox scripts a click id', async () => {
     const channel = webAppChannel(`${sb.url}/native/click-id`);

@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSandbox, startTestSandbox, type TestSandbox } from '../../testing/sandbox';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sandboxTestSetup, type TestSandbox } from '../../testing/sandbox';
 import { webAppChannel } from '../appChannel/web';
 import { webPollfish } from './web';
 
+const sandbox = sandboxTestSetup();
 let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
+beforeEach(() => {
+  sb = sandbox.sb;
 });
-afterAll(() => sb.close());
-beforeEach(() => resetSandbox(sb));
 afterEach(() => document.body.replaceChildren());
 
 function listeners() {

@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetSandbox, startTestSandbox, type TestSandbox } from '../../testing/sandbox';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxTestSetup, type TestSandbox } from '../../testing/sandbox';
 import { webSignIn } from './web';
 
+const sandbox = sandboxTestSetup();
 let sb: TestSandbox;
-beforeAll(async () => {
-  sb = await startTestSandbox();
+beforeEach(() => {
+  sb = sandbox.sb;
 });
-afterAll(() => sb.close());
-beforeEach(() => resetSandbox(sb));
 
 const keys = { consumerKey: 'consumer-key', consumerSecret: 'consumer-secret' };
 
