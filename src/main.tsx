@@ -72,6 +72,10 @@ export async function commonEntryPoint(
       analytics: new TallvaneClient({ token: config.analyticsToken, client: (parts.newHttpClient ?? createHttpClient)() }),
     }),
   );
+  // The push module is needed before the first screen: load it while the steps before it run.
+  services()
+    .push()
+    .catch(() => {});
   let crashClientReady = false;
   const firstScreen = firstFrame();
   try {

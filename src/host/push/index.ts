@@ -1,5 +1,7 @@
 import { isNative } from '../platform';
 import type { PushService } from './types';
+// The browser's stand-in is tiny and needed before the first screen: no fetch of its own.
+import { RecordingPushService } from './web';
 
 export type * from './types';
 
@@ -12,7 +14,7 @@ export function createPushService(): () => Promise<PushService> {
   return () =>
     (made ??= (async () => {
       if (isNative) return (await import('./capacitor')).createOneSignalPush();
-      const push = new (await import('./web')).RecordingPushService();
+      const push = new RecordingPushService();
       if (typeof window !== 'undefined') (window as unknown as { __kestranePush?: PushService }).__kestranePush = push;
       return push;
     })());
