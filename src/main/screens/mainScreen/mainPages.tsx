@@ -2,9 +2,9 @@
 import type { ReactNode } from 'react';
 import type { StoreModel } from '../../../api/DataModel';
 import { MainPages } from './MainPages';
-import { PayoutPage } from './pages/PlaceholderPages';
+import { PayoutPage } from './pages/payoutPage/PayoutPage';
 import { MainPage } from './pages/mainPage/MainPage';
-import { AccountPage } from './pages/PlaceholderPages';
+import { AccountPage } from './pages/accountPage/AccountPage';
 
 export interface PageOperations {
   reloadBalance: () => Promise<void>;

@@ -1,0 +1,8 @@
+// Payouts, histories and the account page of the Vendaro edition, in the Android and the iOS style.
+import { test } from 'node:test';
+import { payoutsRoad } from './lib/payouts.mjs';
+
+for (const platform of ['android', 'ios']) {
+  test(`Vendaro payouts and account (${platform}): cards, requests and refusals, histories, legal pages, data, consent, log-out, deletion`, () =>
+    payoutsRoad({ edition: 'vendaro', platform }));
+}
