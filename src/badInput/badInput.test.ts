@@ -6,7 +6,9 @@
 import fc from 'fast-check';
 import { gzipSync } from 'fflate';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import * as ApiFunctions from '../api/ApiFunctions';
 import * as Handlers from '../api/ApiResponseHandler';
+import { Flavor } from '../flavorConfig';
 import type { HttpResponse } from '../host/http';
 import { getAuthTokenFromSharedPrefs } from '../platform/PlatformCalls';
 import { Storage } from '../quorvel/storage';
@@ -18,6 +20,8 @@ import { decodePayload } from '../quorvel/src/networks/payload';
 import { toBase64 } from '../quorvel/src/testing';
 import { WebClient } from '../quorvel/src/web';
 import { TallvaneClient } from '../tallvane/TallvaneClient';
+import { contextOn, useEdition } from '../testing/sandbox';
+import { withServices } from '../testing/services';
 import { freshStores, makeToken } from '../testing/stores';
 import {
   any,
@@ -162,6 +166,40 @@ describe('bad-input run', () => {
     for (const [name, shape, handler] of restTargets) {
       await runTarget(`REST ${name}`, { valid: enveloped(valid(shape)), broken: enveloped(broken(shape)), noise }, handler);
     }
+  });
+
+  it('REST gift cards, payout request and account deletion', { timeout: 60_000 }, async () => {
+    useEdition(Flavor.Lumitra);
+    let next: HttpResponse = reply(200, '{}');
+    withServices({ newHttpClient: () => ({ send: async () => next }) });
+    const { context } = contextOn(['home']);
+    const card = obj({
+      id: opt(int),
+      cost: req(decimal),
+      fee: req(decimal),
+      value: req(decimal),
+      type: opt(text),
+      name: opt(text),
+      currency: opt(text),
+      image_url: opt(text),
+    });
+    await runTarget('REST gift cards', { valid: enveloped(valid(list(card))), broken: enveloped(broken(list(card))), noise }, (body) => {
+      next = reply(200, body);
+      return ApiFunctions.getGiftCardJsonModelList(context, 'DE');
+    });
+    // A PayPal payout carries "tx"; a gift card, read only without it, "code" and "serial".
+    const paypal = obj({ status: opt(text), tx: opt(text) });
+    const giftCard = obj({ status: opt(text), code: opt(text), serial: opt(text) });
+    await runTarget(
+      'REST payout request',
+      {
+        valid: enveloped(fc.oneof(valid(paypal), valid(giftCard))),
+        broken: enveloped(fc.oneof(broken(paypal), broken(giftCard))),
+        noise,
+      },
+      (body) => Handlers.handlePayoutRequestResponse(reply(200, body)),
+    );
+    await runTarget('REST account deletion', { noise }, Handlers.handleDeleteUSerAccountResponse);
   });
 
   it('REST sign-in reply: a token is stored only when its payload carries a user id', { timeout: 60_000 }, async () => {
