@@ -223,6 +223,16 @@ describe('the reload link', () => {
     expect(card()).toBe(before);
   });
 
+  it('puts its card back after the wait when a model came that made no card, leaving no spinner', async () => {
+    vi.useFakeTimers();
+    stream.next(new PeanutLabsSurvey(() => {}));
+    await vi.advanceTimersByTimeAsync(0);
+    state._reloadSurvey();
+    stream.next(new PollFishSurvey('not,enough'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(card().kind).toBe('peanutLabs');
+  });
+
   it('lets a model that arrives during the wait win, and stops its timer with the block', async () => {
     vi.useFakeTimers();
     state._reloadSurvey();

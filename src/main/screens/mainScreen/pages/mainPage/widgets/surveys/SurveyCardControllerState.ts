@@ -1,7 +1,6 @@
 // The survey block's state: which card shows under the title row, the dialogs before a survey,
 // the answer handler with the start bonus, opening a survey in the web view and the five results.
 import type { ReactNode } from 'react';
-import type { Observable, Subscription } from 'rxjs';
 import { Route, type BuildContext } from '../../../../../../../app/navigator';
 import type { StoreModel } from '../../../../../../../api/DataModel';
 import type { CrashReport } from '../../../../../../../app/reporter';
@@ -38,7 +37,7 @@ export interface SurveyFlowViews {
   startBonusIntroduction(onStartSurvey: () => void): ReactNode;
   qualification(
     survey: QualificationSurvey,
-    onAnswer: (survey: QualificationSurvey, answerCodes: string[] | null, skipped: boolean) => void,
+    onAnswer: (survey: QualificationSurvey, answerCodes: string[] | null | undefined, skipped: boolean) => void,
   ): ReactNode;
   language(action: ChooseLanguagesAction): ReactNode;
   startBonusFinished(reward: number, store: StoreModel): ReactNode;
@@ -76,11 +75,15 @@ export interface SurveyFlowServices {
   reloadSeconds(): number;
 }
 
+interface Listenable<T> {
+  subscribe(listener: (value: T) => void): { unsubscribe(): void };
+}
+
 /** What the state needs of the dispenser. */
 export interface SurveySource {
-  getSurveyStream(): Observable<SurveyModel>;
-  /** The survey whose qualification questions all came through (optional). */
-  qualificationDone?: Observable<SurveyAction>;
+  getSurveyStream(): Listenable<SurveyModel>;
+  /** The surveys whose qualification questions all came through (the app's dispenser tells). */
+  qualificationDone?: Listenable<SurveyAction>;
 }
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -100,7 +103,7 @@ export class SurveyCardControllerState {
   _loadingDialogShown = false;
   private card: SurveyCard = LOADING_CARD;
   private readonly listeners = new Set<() => void>();
-  private subscriptions: Subscription[] = [];
+  private subscriptions: { unsubscribe(): void }[] = [];
   private disposed = false;
   private loadingRoute: Route | undefined;
   /** Routes this block opened that are still open; card taps wait until they are gone. */
@@ -129,10 +132,10 @@ export class SurveyCardControllerState {
   /** Listens to the dispenser the store holds now; it is looked up once. */
   start(source: SurveySource | null | undefined): void {
     if (!source || this.disposed || this.subscriptions.length > 0) return;
-    this.subscriptions.push(source.getSurveyStream().subscribe((model) => this.onModel(model)));
+    this.subscriptions.push(source.getSurveyStream().subscribe((model: SurveyModel) => this.onModel(model)));
     if (source.qualificationDone) {
       this.subscriptions.push(
-        source.qualificationDone.subscribe((action) => {
+        source.qualificationDone.subscribe((action: SurveyAction) => {
           if (action.isStartSurvey) void this.completeStartBonus(action);
         }),
       );
@@ -250,6 +253,7 @@ export class SurveyCardControllerState {
     this.reloadTimer = setTimeout(() => {
       this.reloadTimer = undefined;
       if (this.disposed) return;
+      // A model that brought no card of its own (an unreadable Pollfish text) leaves the card as it was.
       if (this.cardEpoch === epoch) {
         this.setCard(remembered);
         this.rebuild();
@@ -322,17 +326,17 @@ export class SurveyCardControllerState {
   }
 
   /** The question dialog's answer, skip (`skipped`) or quit (neither). A question is answered once. */
-  _closeQualiSurveyDialog(survey: QualificationSurvey, answerCodes: string[] | null, skipped: boolean): void {
+  _closeQualiSurveyDialog(survey: QualificationSurvey, answerCodes: string[] | null | undefined, skipped: boolean): void {
     const question = survey.qualificationAction;
     if (this.disposed || this.answered.has(question)) return;
-    const quit = answerCodes === null && !skipped;
+    const quit = answerCodes == null && !skipped;
     const isStart = survey.quorvelSurveyAction.isStartSurvey;
     if (!quit) this.answered.add(question);
     const route = this.questionRoutes.get(survey);
     this.questionRoutes.delete(survey);
     if (route) this.context.navigator.removeRoute(route);
     if (quit && isStart) this._qualificationActive = false;
-    if (answerCodes !== null) {
+    if (answerCodes != null) {
       this._qualificationActive = true;
       question.submitAnswerCodes(answerCodes);
     } else if (skipped) {

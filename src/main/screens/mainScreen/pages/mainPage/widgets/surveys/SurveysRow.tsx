@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import type { StoreModel } from '../../../../../../../api/DataModel';
+import { SurveyCardController, type SurveyFlowParts } from './SurveyCardController';
+
+export interface SurveysRowProps {
+  store: StoreModel;
+  reloadBalance: () => void;
+  reloadSurveyRow: () => void;
+  /** The services, dialogs and cards of the survey block. */
+  parts: SurveyFlowParts;
+}
+
+/**
+ * The survey block as the surveys page places it: the controller is made once, with the values
+ * of the first row, and every rebuild shows that same controller.
+ */
+export function SurveysRow(props: SurveysRowProps) {
+  const [first] = useState(() => props);
+  return (
+    <div className="surveys-row" style={{ margin: 0 }}>
+      <SurveyCardController
+        storeModel={first.store}
+        reloadBalance={first.reloadBalance}
+        reloadSurveyRow={first.reloadSurveyRow}
+        parts={first.parts}
+      />
+    </div>
+  );
+}
