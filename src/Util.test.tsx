@@ -76,7 +76,7 @@ describe('rating rule', () => {
     const { nav, context } = contextOn(['survey']);
     render(<NavigatorView navigator={nav} />);
     await act(() => maybeShowRateDialog(context));
-    fireEvent.click(screen.getByTestId('internal-rating-dialog'));
+    fireEvent.click(screen.getByTestId('dialog-card-layer'));
     expect(dialogs(nav)).toBe(0);
   });
 });

@@ -16,7 +16,12 @@ export function createStoreReview(launcher: Launcher, platform: AppPlatform): St
   return {
     openStoreListing: (ids) => launcher.open(storeListingUrl(ids, platform)),
     async requestReview() {
-      if (!isNative) throw new Error('the rating prompt needs the native app');
+      if (!isNative) {
+        // A browser has no rating prompt: the request is recorded for browser tests.
+        const w = window as unknown as { __kestraneReviewRequests?: number };
+        w.__kestraneReviewRequests = (w.__kestraneReviewRequests ?? 0) + 1;
+        return;
+      }
       await InAppReview.requestReview();
     },
   };

@@ -1,0 +1,33 @@
+// Test helpers of the survey dialogs: texts, a recording analytics client and a store.
+import { StoreModel } from '../../api/DataModel';
+import { setTallvaneClient } from '../../globals';
+import { I18n } from '../../I18n';
+import type { TallvaneClient } from '../../tallvane/TallvaneClient';
+
+/** The catalogue holds `texts`; other keys show as "na:" and the key. */
+export function useTexts(texts: Record<string, string> = {}): void {
+  I18n.localizations = { ...texts };
+}
+
+export interface RecordedEvent {
+  name: string;
+  properties?: Record<string, unknown> | null;
+}
+
+/** An analytics client that records the events sent to it. */
+export function recordAnalytics(): RecordedEvent[] {
+  const events: RecordedEvent[] = [];
+  setTallvaneClient({
+    createEvent: async (name: string, properties?: Record<string, unknown> | null) => {
+      events.push(properties === undefined ? { name } : { name, properties });
+    },
+  } as unknown as TallvaneClient);
+  return events;
+}
+
+export function storeIn(country: string, currencySymbol = '$'): StoreModel {
+  const store = new StoreModel();
+  store.country = country;
+  store.currencySymbol = currencySymbol;
+  return store;
+}
