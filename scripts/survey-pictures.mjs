@@ -1,7 +1,6 @@
 // Draws the survey flow's pictures (result backgrounds, confetti, rocket, provider badges) as SVG
 // and renders them to PNG with chromium: node scripts/survey-pictures.mjs
 import { chromium } from 'playwright-core';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
