@@ -6,11 +6,17 @@ export interface StandInFrame {
   readonly closed: boolean;
 }
 
-export function openStandInFrame(url: string, testId: string, onMessage: (data: unknown) => void): StandInFrame {
+export function openStandInFrame(
+  url: string,
+  testId: string,
+  title: string,
+  onMessage: (data: unknown) => void,
+): StandInFrame {
   const origin = new URL(url, location.href).origin;
   const frame = document.createElement('iframe');
   frame.className = 'stand-in-frame';
   frame.setAttribute('data-testid', testId);
+  frame.title = title;
   frame.referrerPolicy = 'no-referrer';
   Object.assign(frame.style, {
     position: 'fixed',

@@ -37,7 +37,7 @@ export function webAppChannel(url: string = clickIdStandInUrl(), rewardCenterUrl
     async openPeanutRewardCenter({ pluid }) {
       rewardCenter?.close();
       const frame = openStandInFrame(
-        `${rewardCenterUrl}?pluid=${encodeURIComponent(pluid)}&origin=${encodeURIComponent(location.origin)}`, 'reward-center', (data) => {
+        `${rewardCenterUrl}?pluid=${encodeURIComponent(pluid)}&origin=${encodeURIComponent(location.origin)}`, 'reward-center', 'Peanut Labs reward centre', (data) => {
         if (isCloseMessage(data)) {
           frame.close();
           return;

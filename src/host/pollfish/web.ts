@@ -49,7 +49,7 @@ export function webPollfish(base: string = `${settings.nativeStandIn}/pollfish`)
     async show() {
       await post('show', {});
       panel?.close();
-      const frame = openStandInFrame(`${base}/panel?origin=${encodeURIComponent(location.origin)}`, 'pollfish-panel', (data) => {
+      const frame = openStandInFrame(`${base}/panel?origin=${encodeURIComponent(location.origin)}`, 'pollfish-panel', 'Pollfish survey', (data) => {
         if (!isPanelMessage(data)) return;
         frame.close();
         if (panel === frame) panel = undefined;
