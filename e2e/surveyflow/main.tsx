@@ -11,11 +11,9 @@ import { InheritConfigWidget } from '../../src/app/InheritConfigWidget';
 import { NavigatorState, NavigatorView, Route, showDialog, useBuildContext, type BuildContext } from '../../src/app/navigator';
 import { getCountryCurrencyMap } from '../../src/CountryCurrencyMapping';
 import { CurrencyType, Flavor, FlavorConfig, FlavorValues, SampleConfig } from '../../src/flavorConfig';
-import { setTallvaneClient } from '../../src/globals';
-import { newHttpClient } from '../../src/host/http';
-import { appPlatform } from '../../src/host/platform';
+import { appPlatform, createServices, installServices, services } from '../../src/app/services';
+import { createHttpClient } from '../../src/host/http';
 import { TallvaneClient } from '../../src/tallvane/TallvaneClient';
-import { pollfish } from '../../src/host/pollfish';
 import { I18n } from '../../src/I18n';
 import { getStoreDataConsent, safeAuthTokenInSharedPrefs, saveStartBonusComplete } from '../../src/platform/PlatformCalls';
 import { closeOwnRoute } from '../../src/ui/closeOwnRoute';
@@ -60,6 +58,9 @@ FlavorConfig.create({
   flavor,
   values: new FlavorValues({ currencyType: flavor === Flavor.Lumitra ? CurrencyType.Image : CurrencyType.String }),
 });
+installServices(
+  createServices({ analytics: new TallvaneClient({ token: '0a1b2c3d4e5f60718293a4b5c6d7e8f9', client: createHttpClient() }) }),
+);
 setupIonicReact({ mode: appPlatform() === 'ios' ? 'ios' : 'md' });
 
 const sampleId = flavor === Flavor.Lumitra ? '3f1c2a9e-8b7d-4e6f-a1b2-c3d4e5f60718' : 'a6b5c4d3-e2f1-4a0b-9c8d-7e6f5a4b3c2d';
@@ -74,8 +75,6 @@ const config = new SampleConfig({
   twitterConsumerSecret: 's',
   pollfishApiKey: '9b8a7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
 });
-
-setTallvaneClient(new TallvaneClient({ token: config.analyticsToken, client: newHttpClient() }));
 
 // What the browser test reads back.
 const log: string[] = [];
@@ -117,10 +116,12 @@ async function startSession(): Promise<Session> {
     balance: string;
   };
   const store = new StoreModel();
-  store.country = logon.country;
-  store.currencySymbol = getCountryCurrencyMap(logon.country);
-  store.pluid = logon.pluid;
-  store.balance = Number(logon.balance);
+  store.update({
+    country: logon.country,
+    currencySymbol: getCountryCurrencyMap(logon.country),
+    pluid: logon.pluid,
+    balance: Number(logon.balance),
+  });
   return { store, token };
 }
 
@@ -241,7 +242,7 @@ function FlowPage({ session }: { session: Session }) {
         participants={values.participants}
         minutes={values.minutes}
         logo={matchLogoToProvider('Pollfish')}
-        onTap={() => void pollfish().show().catch(() => {})}
+        onTap={() => void services().pollfish.show().catch(() => {})}
         store={store}
       />
     );

@@ -1,6 +1,6 @@
 // Test helpers of the survey dialogs: texts, a recording analytics client and a store.
 import { StoreModel } from '../../api/DataModel';
-import { setTallvaneClient } from '../../globals';
+import { withServices } from '../../testing/services';
 import { I18n } from '../../I18n';
 import type { TallvaneClient } from '../../tallvane/TallvaneClient';
 
@@ -17,17 +17,18 @@ export interface RecordedEvent {
 /** An analytics client that records the events sent to it. */
 export function recordAnalytics(): RecordedEvent[] {
   const events: RecordedEvent[] = [];
-  setTallvaneClient({
-    createEvent: async (name: string, properties?: Record<string, unknown> | null) => {
-      events.push(properties === undefined ? { name } : { name, properties });
-    },
-  } as unknown as TallvaneClient);
+  withServices({
+    analytics: {
+      createEvent: async (name: string, properties?: Record<string, unknown> | null) => {
+        events.push(properties === undefined ? { name } : { name, properties });
+      },
+    } as unknown as TallvaneClient,
+  });
   return events;
 }
 
 export function storeIn(country: string, currencySymbol = '$'): StoreModel {
   const store = new StoreModel();
-  store.country = country;
-  store.currencySymbol = currencySymbol;
+  store.update({ country, currencySymbol });
   return store;
 }

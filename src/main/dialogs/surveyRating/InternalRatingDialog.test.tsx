@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, within } from '@testing-library/react';
-import { setPlatformForTests } from '../../../host/platform';
-import { setStoreReviewForTests, type StoreReview } from '../../../host/storeReview';
+import type { AppPlatform } from '../../../host/platform';
+import type { StoreReview } from '../../../host/storeReview';
+import { withServices } from '../../../testing/services';
 import { renderDialog, testConfig } from '../../../testing/dialogHarness';
 import { recordAnalytics, useTexts } from '../testing';
 import { InternalRatingDialog, starsAfterTap } from './InternalRatingDialog';
 import { MaybeStoreRatingDialog } from './MaybeStoreRatingDialog';
 
-afterEach(() => {
-  cleanup();
-  setPlatformForTests(undefined);
-  setStoreReviewForTests(undefined);
-});
+afterEach(cleanup);
 beforeEach(() =>
   useTexts({
     ctaRateTitle: 'Rate us',
@@ -34,7 +31,7 @@ function reviews() {
       calls.push('prompt');
     },
   };
-  setStoreReviewForTests(review);
+  withServices({ storeReview: review });
   return calls;
 }
 
@@ -100,7 +97,7 @@ describe('the in-app rating dialog', () => {
   });
 
   it.each(['android', 'ios'] as const)('an overall five on %s asks for the store rating after closing', (platform) => {
-    setPlatformForTests(platform);
+    withServices({ platform: platform as AppPlatform });
     const calls = reviews();
     const h = open();
     h.rateAll(5);

@@ -1,7 +1,6 @@
 // After an overall five: the store page on Android, the rate-this-app prompt on iOS.
 import { showDialog, useBuildContext, type BuildContext } from '../../../app/navigator';
-import { isAndroid } from '../../../host/platform';
-import { storeReview } from '../../../host/storeReview';
+import { isAndroid, services } from '../../../app/services';
 import { I18n } from '../../../I18n';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { PlatformAlertDialogRow } from '../../../ui/platformWidgets/PlatformAlertDialogRow';
@@ -18,7 +17,7 @@ export function RateThisAppPrompt() {
       actions={[
         dialogAction(I18n.rateDialogRate, () =>
           close(() => {
-            storeReview().requestReview().catch(() => {});
+            services().storeReview.requestReview().catch(() => {});
           }),
         ),
         dialogAction(I18n.rateDialogNo, () => close()),
@@ -32,7 +31,7 @@ function _getRateInStoreFunction(context: BuildContext): () => void {
   if (isAndroid()) {
     return function _goToPlayStore() {
       const { androidPackageId, iosAppStoreId } = context.config;
-      storeReview().openStoreListing({ androidPackageId, iosAppStoreId }).catch(() => {});
+      services().storeReview.openStoreListing({ androidPackageId, iosAppStoreId }).catch(() => {});
     };
   }
   return function _rateForIOS() {

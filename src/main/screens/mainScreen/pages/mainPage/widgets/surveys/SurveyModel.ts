@@ -8,6 +8,7 @@ import type {
   SurveyLink,
   UserHistory,
 } from '../../../../../../../quorvel/sdk';
+import { SurveyModel } from '../../../../../../../api/DataModel';
 
 /** One survey request of the survey-wall library, as the dispenser listens to it. */
 export interface SurveyWallRequest {
@@ -22,8 +23,8 @@ export interface SurveyWallLibrary {
   destroy(): void;
 }
 
-/** Base of the models on the dispenser's stream; told apart by class. */
-export abstract class SurveyModel {}
+// Base of the models on the dispenser's stream (told apart by class), declared with the store.
+export { SurveyModel };
 
 /** A Pollfish survey is ready; `pollFishSurvey` is the SDK's comma-separated survey-info text. */
 export class PollFishSurvey extends SurveyModel {
