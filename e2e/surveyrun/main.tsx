@@ -1,14 +1,23 @@
-// The survey road against the sandbox, for the browser tests and the benchmark. "?platform=ios"
-// picks the platform style. "?view=<network>/<survey>" opens one survey's open link straight in
-// the survey web view over a plain home page; what the result handlers do is logged.
+// The survey road against the sandbox, for the browser tests and the benchmark, until the home
+// screen takes its place. "?platform=ios" picks the platform style, "?edition=vendaro" the edition.
+// By default a stand-in of the surveys page shows the balance and the survey block (surveys row,
+// card controller and a real dispenser). "?view=<network>/<survey>" instead opens one survey's
+// open link straight in the survey web view over a plain page; what its handlers do is logged.
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '../../src/theme/app.css';
 import { appPlatform, createServices, installServices, services } from '../../src/app/services';
 import { createHttpClient } from '../../src/host/http';
+import { createSurveyWebView } from '../../src/host/webView';
 import { NavigatorState, NavigatorView, Route } from '../../src/app/navigator';
 import { CurrencyType, Flavor, FlavorConfig, FlavorValues, SampleConfig } from '../../src/flavorConfig';
 import { I18n } from '../../src/I18n';
+import { StoreModel, type StoreState } from '../../src/api/DataModel';
+import { useStore } from '../../src/app/useStore';
+import { getBalance } from '../../src/api/ApiFunctions';
+import { convertCurrency } from '../../src/CountryCurrencyMapping';
+import { SurveyDispenser } from '../../src/main/screens/mainScreen/pages/mainPage/widgets/surveys/SurveyDispenser';
+import { SurveysRow } from '../../src/main/screens/mainScreen/pages/mainPage/widgets/surveys/SurveysRow';
 import { safeAuthTokenInSharedPrefs } from '../../src/platform/PlatformCalls';
 import { QuorvelSDK, SurveyLink, type SurveyAction, type Survey } from '../../src/quorvel/sdk';
 import { settings } from '../../src/settings';
@@ -36,17 +45,30 @@ const config = new SampleConfig({
   pollfishApiKey: vendaro ? '2d3c4b5a-6f7e-4d8c-9b0a-1f2e3d4c5b6a' : '9b8a7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d',
 });
 
-installServices(
-  createServices({ analytics: new TallvaneClient({ token: config.analyticsToken, client: createHttpClient() }) }),
-);
-const platform = appPlatform();
-setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
-
 // What the browser test reads back.
 const log: string[] = [];
 const record = (what: string) => () => void log.push(what);
 const state: { uid?: string; nav?: NavigatorState; ready: boolean } = { ready: false };
-Object.assign(window, { __run: { log, state } });
+/** Every page start the survey web view heard, with its time (performance.now()). */
+const pageStarts: { url: string; at: number }[] = [];
+Object.assign(window, { __run: { log, state, pageStarts } });
+
+// Page starts are recorded for the benchmark on their way to the survey web view.
+const frames = createSurveyWebView();
+installServices(
+  createServices({
+    analytics: new TallvaneClient({ token: config.analyticsToken, client: createHttpClient() }),
+    surveyWebView: {
+      open(options) {
+        const view = frames.open(options);
+        view.onPageStarted((url) => void pageStarts.push({ url, at: performance.now() }));
+        return view;
+      },
+    },
+  }),
+);
+const platform = appPlatform();
+setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
 
 async function json(method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
   const res = await fetch(url, {
@@ -82,6 +104,38 @@ function Home() {
   );
 }
 
+// The home screen's balance and its reload: re-read the balance up to 40 times, 3 s apart, until
+// the shown value changes.
+const store = new StoreModel();
+
+async function reloadBalance(nav: NavigatorState) {
+  log.push('balance reload');
+  const before = store.balance;
+  for (let i = 0; i < 40; i++) {
+    const value = await getBalance(nav.contextOf(nav.routes[0]));
+    if (value !== null && convertCurrency(store.country, value) !== before) {
+      store.update({ balance: convertCurrency(store.country, value) });
+      log.push(`balance ${store.balance}`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 3000));
+  }
+}
+
+const selectBalance = (s: Readonly<StoreState>) => s.balance;
+
+function SurveysPage({ nav }: { nav: NavigatorState }) {
+  const balance = useStore(store, selectBalance);
+  return (
+    <div data-testid="surveys-page" style={{ background: '#F4F4F4', minHeight: '100%', paddingBottom: 20 }}>
+      <div style={{ padding: '20px 20px 0', fontSize: 17 }}>
+        Balance: <span data-testid="balance">{vendaro ? (balance ?? 0).toFixed(2) : String(balance ?? 0)}</span>
+      </div>
+      <SurveysRow store={store} reloadBalance={() => void reloadBalance(nav)} reloadSurveyRow={() => {}} />
+    </div>
+  );
+}
+
 function openView(nav: NavigatorState, uid: string, which: string) {
   const [network, survey] = which.split('/').map(Number);
   const sdk = new QuorvelSDK(settings.quorvelApiToken, undefined, undefined, { baseAddress: `${settings.quorvelHost}/v1/` });
@@ -110,14 +164,27 @@ function openView(nav: NavigatorState, uid: string, which: string) {
 async function main() {
   const uid = await signIn();
   state.uid = uid;
-  const nav = new NavigatorState(config, () => new Route(() => <Home />), 'home');
+  const view = params.get('view');
+  const nav: NavigatorState = new NavigatorState(
+    config,
+    () => new Route(() => (view ? <Home /> : <SurveysPage nav={nav} />)),
+    'home',
+  );
   state.nav = nav;
+  if (!view) {
+    const balance = await getBalance(nav.contextOf(nav.routes[0]));
+    store.update({
+      country: 'US',
+      currencySymbol: '$',
+      balance: convertCurrency('US', balance ?? 0),
+      surveyDispenser: new SurveyDispenser(config.pollfishApiKey, () => void reloadBalance(nav), null),
+    });
+  }
   createRoot(document.getElementById('root')!).render(
     <IonApp className={`app-shell platform-${platform}`}>
       <NavigatorView navigator={nav} />
     </IonApp>,
   );
-  const view = params.get('view');
   if (view) openView(nav, uid, view);
   state.ready = true;
 }

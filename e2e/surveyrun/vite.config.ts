@@ -10,6 +10,7 @@ export default defineConfig({
   root: here,
   base: '/',
   plugins: [react()],
+  publicDir: path.join(here, '../../public'),
   build: {
     outDir: path.join(here, 'dist'),
     emptyOutDir: true,

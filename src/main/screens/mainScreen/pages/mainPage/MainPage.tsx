@@ -9,7 +9,7 @@ import type { MainPageProps } from '../pageProps';
 import { CTARow } from './widgets/cta/CallsToAction';
 import { NewsRow } from './widgets/news/NewsRow';
 import { SurveyHistoryScreen } from '../../../surveyHistory/SurveyHistoryScreen';
-import { SurveysRow } from './slots';
+import { SurveysRow } from './widgets/surveys/SurveysRow';
 import './mainPage.css';
 
 /**

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import type { StoreModel } from '../../../../../../../api/DataModel';
 import { SurveyCardController, type SurveyFlowParts } from './SurveyCardController';
+import { appSurveyFlowParts } from './surveyFlowParts';
 
 export interface SurveysRowProps {
   store: StoreModel;
   reloadBalance: () => void;
   reloadSurveyRow: () => void;
-  /** The services, dialogs and cards of the survey block. */
-  parts: SurveyFlowParts;
+  /** Tests: other services, dialogs and cards. */
+  parts?: SurveyFlowParts;
 }
 
 /**
@@ -15,7 +16,7 @@ export interface SurveysRowProps {
  * of the first row, and every rebuild shows that same controller.
  */
 export function SurveysRow(props: SurveysRowProps) {
-  const [first] = useState(() => props);
+  const [first] = useState(() => ({ ...props, parts: props.parts ?? appSurveyFlowParts() }));
   return (
     <div className="surveys-row" style={{ margin: 0 }}>
       <SurveyCardController
