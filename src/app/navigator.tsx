@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import type { SampleConfig } from '../flavorConfig';
 import { START_ROUTE } from './routes';
 import { a11yLabel } from '../ui/a11yLabels';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 export interface RouteSettings {
   name?: string;
@@ -298,7 +299,11 @@ function nameDialogByTitle(el: HTMLDivElement | null): (() => void) | undefined 
 
 function RouteView({ navigator, route, covered }: { navigator: NavigatorState; route: Route; covered: boolean }) {
   const ctx = navigator.contextOf(route);
-  const content = route.builder(ctx);
+  const content = (
+    <RouteErrorBoundary navigator={navigator} route={route}>
+      <RouteContent route={route} context={ctx} />
+    </RouteErrorBoundary>
+  );
   if (route.kind === 'dialog') {
     return (
       <div
@@ -328,6 +333,11 @@ function RouteView({ navigator, route, covered }: { navigator: NavigatorState; r
       <BuildContextProvider value={ctx}>{content}</BuildContextProvider>
     </div>
   );
+}
+
+/** A route's own view, built inside its error boundary. */
+function RouteContent({ route, context }: { route: Route; context: BuildContext }) {
+  return <>{route.builder(context)}</>;
 }
 
 /** Renders the stack: pages beneath stay mounted (hidden) and keep their state. */
