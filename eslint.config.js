@@ -5,7 +5,7 @@ import globals from 'globals';
 import boundaries from './eslint/boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-vendaro', 'e2e/*/dist', 'bench/*/dist', 'node_modules', 'e2e/artifacts', 'bench/out', 'android', 'ios'] },
+  { ignores: ['dist', 'dist-vendaro', 'e2e/*/dist', 'bench/*/dist', 'node_modules', 'e2e/artifacts', 'bench/out', 'native/*/'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
