@@ -17,7 +17,10 @@ const config: CapacitorConfig = {
   webDir: edition.webDir,
   android: { path: path.join(outDir, 'android') },
   ios: { path: path.join(outDir, 'ios') },
-  plugins: {},
+  plugins: {
+    // Twitter signs in through the app's own OAuth 1.0a flow: the plugin's Twitter part is left out.
+    SocialLogin: { providers: { google: true, facebook: true, apple: true, twitter: false } },
+  },
 };
 
 export default config;

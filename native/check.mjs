@@ -15,6 +15,13 @@ const ALL_ORIENTATIONS = [
 ];
 const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli']);
 
+/** The features a Cordova plugin registers on one platform (from its plugin.xml). */
+function cordovaFeatures(pluginXml, platform) {
+  const block = new RegExp(`<platform name="${platform}"[^>]*>([\\s\\S]*?)</platform>`).exec(pluginXml)?.[1];
+  if (block === undefined) return undefined;
+  return [...block.matchAll(/<feature name="([^"]+)"/g)].map((m) => m[1]);
+}
+
 /** The native plugins among package.json's dependencies: Capacitor plugins and Cordova plugins. */
 export function pluginsOfPackage(pkgRoot = root) {
   const pkg = JSON.parse(fs.readFileSync(path.join(pkgRoot, 'package.json'), 'utf8'));
@@ -23,10 +30,18 @@ export function pluginsOfPackage(pkgRoot = root) {
     if (NOT_PLUGINS.has(name)) continue;
     const dir = path.join(pkgRoot, 'node_modules', name);
     const meta = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
-    const cordova = fs.existsSync(path.join(dir, 'plugin.xml'));
-    const android = Boolean(meta.capacitor?.android) || (cordova && /<platform name="android"/.test(fs.readFileSync(path.join(dir, 'plugin.xml'), 'utf8')));
-    const ios = Boolean(meta.capacitor?.ios) || (cordova && /<platform name="ios"/.test(fs.readFileSync(path.join(dir, 'plugin.xml'), 'utf8')));
-    if (android || ios) out.push({ name, android, ios, cordova: cordova && !meta.capacitor });
+    if (meta.capacitor) {
+      const android = Boolean(meta.capacitor.android);
+      const ios = Boolean(meta.capacitor.ios);
+      if (android || ios) out.push({ name, android, ios, cordova: false });
+    } else if (fs.existsSync(path.join(dir, 'plugin.xml'))) {
+      const xml = fs.readFileSync(path.join(dir, 'plugin.xml'), 'utf8');
+      const androidFeatures = cordovaFeatures(xml, 'android');
+      const iosFeatures = cordovaFeatures(xml, 'ios');
+      if (androidFeatures || iosFeatures) {
+        out.push({ name, android: Boolean(androidFeatures), ios: Boolean(iosFeatures), cordova: true, androidFeatures, iosFeatures });
+      }
+    }
   }
   return out;
 }
@@ -85,7 +100,7 @@ export async function checkProjects(dir, s, { pkgRoot = root } = {}) {
   const cordovaAndroid = read(path.join(dir, 'android/app/src/main/res/xml/config.xml'));
   for (const p of plugins.filter((x) => x.android)) {
     if (p.cordova) {
-      expect(read(path.join(dir, 'android/app/capacitor.build.gradle')).includes(`node_modules/${p.name}/`) || cordovaAndroid.includes('<feature'), `android: Cordova plugin ${p.name} not registered`);
+      for (const f of p.androidFeatures) expect(cordovaAndroid.includes(`<feature name="${f}">`), `android: Cordova plugin ${p.name} does not register ${f}`);
     } else {
       expect(registered.includes(p.name), `android: plugin ${p.name} not in capacitor.plugins.json`);
       expect(settingsGradle.includes(`node_modules/${p.name}/android`), `android: plugin ${p.name} not in capacitor.settings.gradle`);
@@ -115,9 +130,16 @@ export async function checkProjects(dir, s, { pkgRoot = root } = {}) {
   const iosConfig = JSON.parse(read(path.join(dir, 'ios/App/App/capacitor.config.json')));
   expect(iosConfig.appId === s.appId, 'ios: capacitor.config.json has another appId');
   expect(fs.existsSync(path.join(dir, 'ios/App/App/public/index.html')), 'ios: the web app was not copied');
-  const spm = read(path.join(dir, 'ios/App/CapApp-SPM/Package.swift'));
+  const podfile = read(path.join(dir, 'ios/App/Podfile'));
+  const cordovaIos = read(path.join(dir, 'ios/App/App/config.xml'));
   for (const p of plugins.filter((x) => x.ios)) {
-    expect(spm.includes(`node_modules/${p.name}")`), `ios: plugin ${p.name} not in Package.swift`);
+    if (p.cordova) {
+      for (const f of p.iosFeatures) expect(cordovaIos.includes(`<feature name="${f}">`), `ios: Cordova plugin ${p.name} does not register ${f}`);
+    } else {
+      expect(podfile.includes(`node_modules/${p.name}'`), `ios: plugin ${p.name} not in the Podfile`);
+    }
   }
+  if (plugins.some((p) => p.cordova && p.ios)) expect(podfile.includes("pod 'CordovaPlugins'"), 'ios: the Cordova plugins pod is missing');
+  if (plugins.length === 0) problems.push('no native plugin found in package.json');
   return problems;
 }

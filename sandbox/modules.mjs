@@ -8,5 +8,6 @@ import * as analytics from './analytics/index.mjs';
 import * as crash from './crash/index.mjs';
 import * as surveyflow from './surveyflow/index.mjs';
 import * as payouts from './payouts/index.mjs';
+import * as twitter from './twitter/index.mjs';
 
-export const modules = [onboarding, rest, surveywall, surveypages, analytics, crash, surveyflow, payouts];
+export const modules = [onboarding, rest, surveywall, surveypages, analytics, crash, surveyflow, payouts, twitter];

@@ -44,7 +44,8 @@ export async function makeNativeProjects({ edition, out, fresh = false, build = 
       cap(['sync', platform], env, quiet);
     } else {
       log(`adding ${platform}`);
-      cap(['add', platform], env, quiet);
+      // iOS through CocoaPods: Swift Package Manager leaves out Cordova plugins that have no Package.swift.
+      cap(platform === 'ios' ? ['add', platform, '--packagemanager', 'CocoaPods'] : ['add', platform], env, quiet);
     }
   }
   log('applying native settings');

@@ -56,7 +56,9 @@ export const settings = {
   googleWebClientId: setting(import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID, ''),
   googleIOSClientId: setting(import.meta.env.VITE_GOOGLE_IOS_CLIENT_ID, ''),
   facebookAppId: setting(import.meta.env.VITE_FACEBOOK_APP_ID, ''),
-  twitterRedirectUrl: setting(import.meta.env.VITE_TWITTER_REDIRECT_URL, ''),
+  /** Twitter's OAuth 1.0a API root and the app address its authorisation returns to (default: "<app id>://twitter-callback"). */
+  twitterApiHost: setting(import.meta.env.VITE_TWITTER_API_HOST, `${sandbox}/twitter`),
+  twitterCallbackUrl: setting(import.meta.env.VITE_TWITTER_CALLBACK_URL, ''),
   /** Sign-in stand-in used by the web build. */
   signInStandIn: setting(import.meta.env.VITE_SIGNIN_STANDIN, `${sandbox}/signin`),
   /** The platform the web build behaves as: "android" or "ios". */

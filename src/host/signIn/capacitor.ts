@@ -1,14 +1,55 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { SocialLogin, type InitializeOptions } from '@capgo/capacitor-social-login';
+import { createHttpClient } from '../http';
 import type { AppPlatform } from '../platform';
 import type { SignInResult, SignInService } from './types';
+import { twitterOAuthSignIn, type Authorize, type AuthorizeOutcome } from './twitterOAuth';
 
-/** Provider ids of the native projects; the Twitter client id is the edition's consumer key. */
+/** Provider ids of the native projects. */
 export interface NativeSignInIds {
   googleWebClientId?: string;
   googleIOSClientId?: string;
   facebookAppId?: string;
-  twitterRedirectUrl?: string;
+  /** Twitter's API root. */
+  twitterApiHost?: string;
+  /** Where Twitter's authorisation returns to; empty: "<app id>://twitter-callback". */
+  twitterCallbackUrl?: string;
 }
+
+/** How long a closed browser waits for the app address that may have closed it, before counting as a cancel. */
+export const BROWSER_CLOSE_GRACE_MS = 800;
+
+/**
+ * The authorisation page in the system browser; the provider's return to the app's own address
+ * arrives as an app URL open. Closing the browser without that return is a cancel.
+ */
+export const browserAuthorize: Authorize = (authorizeUrl, callbackUrl) =>
+  new Promise<AuthorizeOutcome>((resolve, reject) => {
+    let done = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const handles: Promise<PluginListenerHandle>[] = [];
+    const finish = (outcome: AuthorizeOutcome | Error) => {
+      if (done) return;
+      done = true;
+      clearTimeout(grace);
+      for (const h of handles) void h.then((x) => x.remove()).catch(() => {});
+      if (outcome instanceof Error) return reject(outcome);
+      // iOS leaves its browser sheet open after the return.
+      if (outcome.kind === 'callback') void Browser.close().catch(() => {});
+      resolve(outcome);
+    };
+    handles.push(
+      App.addListener('appUrlOpen', ({ url }) => {
+        if (url.startsWith(callbackUrl)) finish({ kind: 'callback', url });
+      }),
+      Browser.addListener('browserFinished', () => {
+        grace ??= setTimeout(() => finish({ kind: 'cancelled' }), BROWSER_CLOSE_GRACE_MS);
+      }),
+    );
+    Browser.open({ url: authorizeUrl }).catch((e: unknown) => finish(e instanceof Error ? e : new Error(String(e))));
+  });
 
 function failure(error: unknown): SignInResult {
   const code = (error as { code?: unknown } | null)?.code;
@@ -63,15 +104,16 @@ export function capacitorSignIn(ids: NativeSignInIds, platform: AppPlatform): Si
     },
 
     async signInWithTwitter(keys) {
-      // The plugin signs in to Twitter with OAuth 2: the consumer key is its client id and the
-      // login gives an access token without a token secret.
-      await init('twitter', { twitter: { clientId: keys.consumerKey, redirectUrl: ids.twitterRedirectUrl ?? '' } });
-      try {
-        const { result } = await SocialLogin.login({ provider: 'twitter', options: {} });
-        return signedIn(result.accessToken?.token);
-      } catch (error) {
-        return failure(error);
-      }
+      // The plugin's Twitter path is OAuth 2 and gives no token secret; the sign-in exchange needs
+      // OAuth 1.0a's token and secret.
+      const callbackUrl = ids.twitterCallbackUrl || `${(await App.getInfo()).id}://twitter-callback`;
+      return twitterOAuthSignIn({
+        http: createHttpClient(),
+        consumer: { key: keys.consumerKey, secret: keys.consumerSecret },
+        callbackUrl,
+        apiBase: ids.twitterApiHost ?? 'https://api.twitter.com',
+        authorize: browserAuthorize,
+      });
     },
 
     async signInWithApple() {

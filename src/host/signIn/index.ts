@@ -12,7 +12,8 @@ function nativeSignIn(platform: AppPlatform): SignInService {
     googleWebClientId: settings.googleWebClientId,
     googleIOSClientId: settings.googleIOSClientId,
     facebookAppId: settings.facebookAppId,
-    twitterRedirectUrl: settings.twitterRedirectUrl,
+    twitterApiHost: settings.twitterApiHost,
+    twitterCallbackUrl: settings.twitterCallbackUrl,
   };
   const get = () => (loaded ??= import('./capacitor').then((m) => m.capacitorSignIn(ids, platform)));
   return {

@@ -1,7 +1,8 @@
-import { InAppReview } from '@capacitor-community/in-app-review';
 import { isNative, type AppPlatform } from '../platform';
 import type { Launcher } from '../launcher';
+import { createCapacitorStoreReview } from './capacitor';
 import type { StoreIds, StoreReview } from './types';
+import { createWebStoreReview } from './web';
 
 export type * from './types';
 
@@ -13,16 +14,5 @@ export function storeListingUrl(ids: StoreIds, platform: AppPlatform): string {
 }
 
 export function createStoreReview(launcher: Launcher, platform: AppPlatform): StoreReview {
-  return {
-    openStoreListing: (ids) => launcher.open(storeListingUrl(ids, platform)),
-    async requestReview() {
-      if (!isNative) {
-        // A browser has no rating prompt: the request is recorded for browser tests.
-        const w = window as unknown as { __kestraneReviewRequests?: number };
-        w.__kestraneReviewRequests = (w.__kestraneReviewRequests ?? 0) + 1;
-        return;
-      }
-      await InAppReview.requestReview();
-    },
-  };
+  return isNative ? createCapacitorStoreReview(platform) : createWebStoreReview(launcher, platform);
 }
