@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetSandbox, startTestSandbox, type TestSandbox } from '../../api/testing';
+import { resetSandbox, startTestSandbox, type TestSandbox } from '../../testing/sandbox';
 import { decodeBody } from '../http';
 import { nodeHttpClient } from '../http/node';
 import {
