@@ -1,9 +1,11 @@
 import OneSignal from 'onesignal-cordova-plugin';
+import type { AppPlatform } from '../platform';
 import type { PushInitOptions, PushService } from './types';
 
-// The iOS prompt and launch-address settings live in the app's Info.plist
-// (OneSignal_suppress_launch_urls = false opens launch addresses in the app).
-export function createOneSignalPush(): PushService {
+// The push SDK never asks for the notification permission by itself: an automatic prompt is a
+// request right after the start. Where a launch address opens is fixed in the iOS project
+// (OneSignal_suppress_launch_urls false: inside the app); the SDK has no switch for it at run time.
+export function createOneSignalPush(platform: AppPlatform): PushService {
   let consentRequired = true;
   let foregroundHooked = false;
   return {
@@ -11,9 +13,9 @@ export function createOneSignalPush(): PushService {
       return consentRequired;
     },
     async initialize(appId: string, options: PushInitOptions) {
-      void options;
       OneSignal.setConsentRequired(consentRequired);
       OneSignal.initialize(appId);
+      if (options.iosAutoPrompt && platform === 'ios') void OneSignal.Notifications.requestPermission(false).catch(() => {});
     },
     async setInFocusDisplayNotification() {
       if (foregroundHooked) return;

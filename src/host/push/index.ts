@@ -1,4 +1,4 @@
-import { isNative } from '../platform';
+import { detectPlatform, isNative } from '../platform';
 import type { PushService } from './types';
 // The browser's stand-in is tiny and needed before the first screen: no fetch of its own.
 import { RecordingPushService } from './web';
@@ -13,7 +13,7 @@ export function createPushService(): () => Promise<PushService> {
   let made: Promise<PushService> | undefined;
   return () =>
     (made ??= (async () => {
-      if (isNative) return (await import('./capacitor')).createOneSignalPush();
+      if (isNative) return (await import('./capacitor')).createOneSignalPush(detectPlatform());
       const push = new RecordingPushService();
       if (typeof window !== 'undefined') (window as unknown as { __kestranePush?: PushService }).__kestranePush = push;
       return push;
