@@ -139,7 +139,9 @@ export async function checkProjects(dir, s, { pkgRoot = root } = {}) {
       expect(podfile.includes(`node_modules/${p.name}'`), `ios: plugin ${p.name} not in the Podfile`);
     }
   }
-  if (plugins.some((p) => p.cordova && p.ios)) expect(podfile.includes("pod 'CordovaPlugins'"), 'ios: the Cordova plugins pod is missing');
+  // Cordova plugin sources copied into the project are built by the Cordova plugins pod.
+  const copied = fs.readdirSync(path.join(dir, 'ios/capacitor-cordova-ios-plugins/sources')).filter((f) => !f.startsWith('.'));
+  if (copied.length) expect(podfile.includes("pod 'CordovaPlugins'"), `ios: the Cordova plugins pod that builds ${copied.join(', ')} is missing`);
   if (plugins.length === 0) problems.push('no native plugin found in package.json');
   return problems;
 }
