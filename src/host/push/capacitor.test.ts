@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTests } from '../platform';
 
 type Foreground = (event: { getNotification(): { display(): void } }) => void;
 const OneSignal = vi.hoisted(() => ({
@@ -14,12 +13,11 @@ const { createOneSignalPush } = await import('./capacitor');
 
 beforeEach(() => {
   vi.clearAllMocks();
-  setPlatformForTests('ios');
 });
 
 describe('OneSignal push', () => {
   it('holds back until consent, then starts with the app id and asks for no permission by itself', async () => {
-    const push = createOneSignalPush();
+    const push = createOneSignalPush('ios');
     expect(await push.requiresPrivacyConsent()).toBe(true);
     await push.initialize('7e2d4c6b-1a3f-4b5d-9c8e-0f1a2b3c4d5e', { iosAutoPrompt: false, iosInAppLaunchUrl: true });
     expect(OneSignal.setConsentRequired).toHaveBeenCalledWith(true);
@@ -32,13 +30,12 @@ describe('OneSignal push', () => {
     ['ios', 1],
     ['android', 0],
   ] as const)('an automatic prompt on %s asks %i times', async (platform, asks) => {
-    setPlatformForTests(platform);
-    await createOneSignalPush().initialize('id', { iosAutoPrompt: true, iosInAppLaunchUrl: true });
+    await createOneSignalPush(platform).initialize('id', { iosAutoPrompt: true, iosInAppLaunchUrl: true });
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(asks);
   });
 
   it('shows a push that arrives in the foreground, hooked once', async () => {
-    const push = createOneSignalPush();
+    const push = createOneSignalPush('ios');
     await push.setInFocusDisplayNotification();
     await push.setInFocusDisplayNotification();
     expect(OneSignal.Notifications.addEventListener).toHaveBeenCalledTimes(1);
@@ -50,7 +47,7 @@ describe('OneSignal push', () => {
   });
 
   it('grants consent, then no longer requires it', async () => {
-    const push = createOneSignalPush();
+    const push = createOneSignalPush('ios');
     await push.setPrivacyConsent(true);
     expect(OneSignal.setConsentGiven).toHaveBeenCalledWith(true);
     expect(await push.requiresPrivacyConsent()).toBe(false);
@@ -61,12 +58,12 @@ describe('OneSignal push', () => {
     ['none', null, undefined],
   ])('the user id with %s', async (_n, id, expected) => {
     OneSignal.User.pushSubscription.getIdAsync.mockResolvedValue(id);
-    expect(await createOneSignalPush().getUserId()).toBe(expected);
+    expect(await createOneSignalPush('ios').getUserId()).toBe(expected);
   });
 
   it('asks for the permission without the fallback to settings', async () => {
     OneSignal.Notifications.requestPermission.mockResolvedValueOnce(false);
-    expect(await createOneSignalPush().promptForPermission()).toBe(false);
+    expect(await createOneSignalPush('ios').promptForPermission()).toBe(false);
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
   });
 });

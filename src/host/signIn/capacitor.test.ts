@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTests } from '../platform';
 
 type Handler = (data: { url: string }) => void;
 const handlers = vi.hoisted(() => new Map<string, Set<(d: { url: string }) => void>>());
@@ -39,14 +38,14 @@ describe('native sign-in through the providers plugin', () => {
     ['apple', { idToken: 'a-id', authorizationCode: 'a-code' }, { status: 'signedIn', token: 'a-id', secret: 'a-code' }],
   ] as const)('%s answering %j gives %j', async (provider, result, expected) => {
     SocialLogin.login.mockResolvedValue({ provider, result });
-    const s = capacitorSignIn(ids);
+    const s = capacitorSignIn(ids, 'android');
     const run = { google: s.signInWithGoogle, facebook: s.signInWithFacebook, apple: s.signInWithApple }[provider];
     expect(await run()).toEqual(expected);
   });
 
   it('asks each provider for the scopes and permissions of the sign-in, with the ids of the build', async () => {
     SocialLogin.login.mockResolvedValue({ result: { responseType: 'online', idToken: 't', accessToken: { token: 't' } } });
-    const s = capacitorSignIn(ids);
+    const s = capacitorSignIn(ids, 'android');
     await s.signInWithGoogle();
     await s.signInWithFacebook();
     await s.signInWithApple();
@@ -65,7 +64,7 @@ describe('native sign-in through the providers plugin', () => {
   it('initialises a provider once, and again after a failed initialisation', async () => {
     SocialLogin.login.mockResolvedValue({ result: { responseType: 'online', idToken: 't' } });
     SocialLogin.initialize.mockRejectedValueOnce(new Error('no client id'));
-    const s = capacitorSignIn(ids);
+    const s = capacitorSignIn(ids, 'android');
     expect((await s.signInWithGoogle()).status).toBe('error');
     await s.signInWithGoogle();
     await s.signInWithGoogle();
@@ -77,15 +76,14 @@ describe('native sign-in through the providers plugin', () => {
     [new Error('network'), { status: 'error', message: 'network' }],
   ])('a login failing with %j gives %j', async (error, expected) => {
     SocialLogin.login.mockRejectedValue(error);
-    expect(await capacitorSignIn(ids).signInWithApple()).toEqual(expected);
+    expect(await capacitorSignIn(ids, 'android').signInWithApple()).toEqual(expected);
   });
 
   it.each([
     ['ios', true],
     ['android', false],
   ] as const)('Sign in with Apple on %s: %s', async (platform, available) => {
-    setPlatformForTests(platform);
-    expect(await capacitorSignIn(ids).isAppleSignInAvailable()).toBe(available);
+    expect(await capacitorSignIn(ids, platform).isAppleSignInAvailable()).toBe(available);
   });
 });
 
@@ -93,8 +91,8 @@ describe('native Twitter sign-in', () => {
   it('runs the OAuth 1.0a flow with the edition keys, the API host and the app address', async () => {
     oauth.twitterOAuthSignIn.mockResolvedValue({ status: 'signedIn', token: 't', secret: 's' });
     const keys = { consumerKey: 'k', consumerSecret: 'cs' };
-    expect(await capacitorSignIn({ twitterApiHost: 'https://api.twitter.test' }).signInWithTwitter(keys)).toEqual({ status: 'signedIn', token: 't', secret: 's' });
-    await capacitorSignIn({ twitterCallbackUrl: 'kestrane://tw' }).signInWithTwitter(keys);
+    expect(await capacitorSignIn({ twitterApiHost: 'https://api.twitter.test' }, 'android').signInWithTwitter(keys)).toEqual({ status: 'signedIn', token: 't', secret: 's' });
+    await capacitorSignIn({ twitterCallbackUrl: 'kestrane://tw' }, 'android').signInWithTwitter(keys);
     const [first, second] = oauth.twitterOAuthSignIn.mock.calls.map(([o]) => o as Record<string, unknown>);
     expect(first).toMatchObject({ consumer: { key: 'k', secret: 'cs' }, apiBase: 'https://api.twitter.test', callbackUrl: 'net.kestrane.lumitra://twitter-callback', authorize: browserAuthorize });
     expect(second).toMatchObject({ apiBase: 'https://api.twitter.com', callbackUrl: 'kestrane://tw' });
@@ -110,6 +108,7 @@ describe('authorisation in the system browser', () => {
     await settle();
     expect(Browser.open).toHaveBeenCalledWith({ url: 'https://api.twitter.test/oauth/authorize?oauth_token=r' });
     fire('appUrlOpen', { url: 'net.kestrane.lumitra://other?x=1' });
+    fire('appUrlOpen', { url: `${cb}-evil?oauth_token=r&oauth_verifier=x` });
     fire('appUrlOpen', { url: `${cb}?oauth_token=r&oauth_verifier=v` });
     expect(await outcome).toEqual({ kind: 'callback', url: `${cb}?oauth_token=r&oauth_verifier=v` });
     expect(Browser.close).toHaveBeenCalled();

@@ -21,6 +21,11 @@ export interface NativeSignInIds {
 /** How long a closed browser waits for the app address that may have closed it, before counting as a cancel. */
 export const BROWSER_CLOSE_GRACE_MS = 800;
 
+/** Whether an opened app address is the return address itself, with or without a query. */
+export function isReturnTo(url: string, callbackUrl: string): boolean {
+  return url === callbackUrl || url.startsWith(`${callbackUrl}?`) || url.startsWith(`${callbackUrl}/?`);
+}
+
 /**
  * The authorisation page in the system browser; the provider's return to the app's own address
  * arrives as an app URL open. Closing the browser without that return is a cancel.
@@ -42,7 +47,7 @@ export const browserAuthorize: Authorize = (authorizeUrl, callbackUrl) =>
     };
     handles.push(
       App.addListener('appUrlOpen', ({ url }) => {
-        if (url.startsWith(callbackUrl)) finish({ kind: 'callback', url });
+        if (isReturnTo(url, callbackUrl)) finish({ kind: 'callback', url });
       }),
       Browser.addListener('browserFinished', () => {
         grace ??= setTimeout(() => finish({ kind: 'cancelled' }), BROWSER_CLOSE_GRACE_MS);

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setPlatformForTests } from '../platform';
 
 const AppLauncher = vi.hoisted(() => ({ openUrl: vi.fn() }));
 const InAppReview = vi.hoisted(() => ({ requestReview: vi.fn(async () => {}) }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher }));
 vi.mock('@capacitor-community/in-app-review', () => ({ InAppReview }));
-const { capacitorStoreReview, storeAppUrl } = await import('./capacitor');
+const { createCapacitorStoreReview, storeAppUrl } = await import('./capacitor');
 
 const ids = { androidPackageId: 'net.kestrane.vendaro', iosAppStoreId: '100000002' };
 const opened = () => AppLauncher.openUrl.mock.calls.map(([o]) => (o as { url: string }).url);
@@ -17,7 +16,7 @@ describe('the store page on a phone', () => {
     ['android', 'market://details?id=net.kestrane.vendaro', 'https://play.google.com/store/apps/details?id=net.kestrane.vendaro'],
     ['ios', 'itms-apps://apps.apple.com/app/id100000002', 'https://apps.apple.com/app/id100000002'],
   ] as const)('on %s opens the store app, or the store page where no store app answers', async (platform, app, web) => {
-    setPlatformForTests(platform);
+    const capacitorStoreReview = createCapacitorStoreReview(platform);
     expect(storeAppUrl(ids, platform)).toBe(app);
 
     AppLauncher.openUrl.mockResolvedValue({ completed: true });
@@ -33,7 +32,7 @@ describe('the store page on a phone', () => {
   });
 
   it('asks the platform for its rating prompt', async () => {
-    await capacitorStoreReview.requestReview();
+    await createCapacitorStoreReview('android').requestReview();
     expect(InAppReview.requestReview).toHaveBeenCalledTimes(1);
   });
 });
