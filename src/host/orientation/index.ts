@@ -1,13 +1,8 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { isNative } from '../platform';
+import { capacitorOrientation } from './capacitor';
 import type { Orientation } from './types';
 
 export type * from './types';
-
-const capacitorOrientation: Orientation = {
-  lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
-  allowAll: () => ScreenOrientation.unlock(),
-};
 
 // Browsers only lock in fullscreen; the web build asks and accepts a refusal.
 const webOrientation: Orientation = {

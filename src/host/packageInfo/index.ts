@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
 import { isNative } from '../platform';
+import { capacitorPackageInfo } from './capacitor';
 import { settings } from '../../settings';
 import type { PackageInfo } from './types';
 
@@ -7,6 +7,6 @@ export type * from './types';
 
 export function createPackageInfo(): PackageInfo {
   return isNative
-    ? { buildNumber: async () => (await App.getInfo()).build }
+    ? capacitorPackageInfo
     : { buildNumber: async () => settings.webBuildNumber };
 }
