@@ -8,7 +8,8 @@ import path from 'node:path';
 const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
 const rel = (file) => path.relative(root, file).split(path.sep).join('/');
 
-const PLUGIN = /^(@capacitor\/|@capacitor-community\/|@capgo\/|@aparajita\/|@sentry\/|onesignal-cordova-plugin|cordova-)/;
+// The Capacitor CLI is build tooling (capacitor.config.ts), not a platform plugin.
+const PLUGIN = /^(@capacitor\/(?!cli(\/|$))|@capacitor-community\/|@capgo\/|@aparajita\/|@sentry\/|onesignal-cordova-plugin|cordova-)/;
 
 /** Files only tests may import. */
 const TEST_ONLY = [
