@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetSandbox, startTestSandbox, type TestSandbox } from '../../testing/sandbox';
+import { describe, expect, it } from 'vitest';
+import { sandboxTestSetup } from '../../testing/sandbox';
 import { decodeBody } from '../http';
 import { nodeHttpClient } from '../http/node';
 import {
@@ -47,12 +47,7 @@ describe('OAuth 1.0a signing', () => {
 });
 
 describe('Twitter sign-in against the provider stand-in', () => {
-  let sb: TestSandbox;
-  beforeAll(async () => {
-    sb = await startTestSandbox();
-  });
-  afterAll(() => sb.close());
-  beforeEach(() => resetSandbox(sb));
+  const t = sandboxTestSetup();
 
   /** The user taps one of the stand-in page's links; the browser then goes to its address. */
   const userTaps =
@@ -63,17 +58,17 @@ describe('Twitter sign-in against the provider stand-in', () => {
       expect(href?.startsWith(cb)).toBe(true);
       return { kind: 'callback', url: href! };
     };
-  const signIn = (authorize: Authorize, c = consumer, apiBase = `${sb.url}/twitter`) =>
+  const signIn = (authorize: Authorize, c = consumer, apiBase = `${t.sb.url}/twitter`) =>
     twitterOAuthSignIn({ http: nodeHttpClient, consumer: c, callbackUrl, apiBase, authorize });
-  const paths = () => sb.state.requests.map((r) => r.path).filter((p) => p.startsWith('/twitter/'));
+  const paths = () => t.sb.state.requests.map((r) => r.path).filter((p) => p.startsWith('/twitter/'));
 
   it('gives the access token and its secret after three signed legs, and never sends the consumer secret', async () => {
     const result = await signIn(userTaps('allow'));
-    const issued = (sb.state.modules['twitter'] as { issued: Array<Record<string, string>> }).issued;
+    const issued = (t.sb.state.modules['twitter'] as { issued: Array<Record<string, string>> }).issued;
     expect(issued).toHaveLength(1);
     expect(result).toEqual({ status: 'signedIn', token: issued[0].oauth_token, secret: issued[0].oauth_token_secret });
     expect(paths()).toEqual(['/twitter/oauth/request_token', '/twitter/oauth/authorize', '/twitter/oauth/access_token']);
-    for (const r of sb.state.requests) expect(JSON.stringify(r)).not.toContain(consumer.secret);
+    for (const r of t.sb.state.requests) expect(JSON.stringify(r)).not.toContain(consumer.secret);
   });
 
   it.each<[string, Authorize]>([
@@ -97,7 +92,7 @@ describe('Twitter sign-in against the provider stand-in', () => {
   });
 
   it('the stand-in refuses a replayed nonce and a changed signature', async () => {
-    const url = `${sb.url}/twitter/oauth/request_token`;
+    const url = `${t.sb.url}/twitter/oauth/request_token`;
     const header = await authorizationHeader({
       method: 'POST',
       url,
