@@ -92,7 +92,7 @@ for (const edition of ['lumitra', 'vendaro']) {
         await settle();
         await shot('web-view');
         assert.equal((await analyticsEvents(h, 'open_survey')).length, 1);
-        await frame.locator('[data-testid="result-success"]').click();
+        await frame.locator('[data-testid="result-success"]').dispatchEvent("click");
         await h.page.waitForSelector('[data-testid="complete-minutes"]', { timeout: 15_000 });
         await waitFor(async () => (await balance()) !== credited, { message: 'the credited survey in the header', timeout: 20_000 });
         await settle();

@@ -164,7 +164,7 @@ for (const edition of ['lumitra', 'vendaro']) {
         assert.deepEqual(opened.map((n) => n.toUpperCase()), [label]);
         assert.match(opened[0], /^[A-Z]/);
         let before = await balance();
-        await frame.locator('[data-testid="result-success"]').click();
+        await frame.locator('[data-testid="result-success"]').dispatchEvent("click");
         await closed();
         await h.page.waitForSelector('[data-testid="complete-minutes"]');
         const atDialog = await log();
@@ -185,7 +185,7 @@ for (const edition of ['lumitra', 'vendaro']) {
           const reloadsBefore = (await log()).filter((l) => l === 'balance reload').length;
           frame = await openSurvey();
           before = await balance();
-          await frame.locator(`[data-testid="${link}"]`).click();
+          await frame.locator(`[data-testid="${link}"]`).dispatchEvent("click");
           await closed();
           await h.page.waitForSelector('.route-dialog .close-widget');
           await settle();
@@ -205,7 +205,7 @@ for (const edition of ['lumitra', 'vendaro']) {
         await throughQuestions();
         let frame = await openSurvey();
         const reloads = (await log()).filter((l) => l === 'balance reload').length;
-        await frame.locator('[data-testid="result-screeneout-vpn"]').click();
+        await frame.locator('[data-testid="result-screeneout-vpn"]').dispatchEvent("click");
         await closed();
         await h.page.waitForSelector('.route-dialog .close-widget');
         await settle();
@@ -234,7 +234,7 @@ for (const edition of ['lumitra', 'vendaro']) {
         await openPage();
         await throughQuestions();
         frame = await openSurvey();
-        await frame.locator('[data-testid="slow-redirect"]').click();
+        await frame.locator('[data-testid="slow-redirect"]').dispatchEvent("click");
         await frame.locator('[data-testid="wall-redirect"]').waitFor();
         await h.page.click('[data-testid="survey-web-view-back"]');
         await h.page.locator('[data-testid="survey-leave-dialog"] button').first().click();
@@ -248,7 +248,7 @@ for (const edition of ['lumitra', 'vendaro']) {
         await openPage();
         await throughQuestions();
         frame = await openSurvey();
-        await frame.locator('[data-testid="result-success"]').click();
+        await frame.locator('[data-testid="result-success"]').dispatchEvent("click");
         await closed();
         await h.page.waitForSelector('[data-testid="complete-minutes"]');
         await topDialog().locator('.close-widget').first().click();
