@@ -59,7 +59,7 @@ export function iosEntitlements(s) {
 async function configureAndroid(android, s) {
   const manifest = android.getAndroidManifest();
   await manifest.load();
-  // Portrait up and down until the app's own lock takes over.
+  // Portrait up and down from launch; the app's own lock keeps both.
   manifest.setAttrs(MAIN_ACTIVITY, { 'android:screenOrientation': 'sensorPortrait' });
 
   const callbackFilter = `${MAIN_ACTIVITY}/intent-filter[data/@android:scheme='${s.twitterCallbackScheme}']`;

@@ -1,5 +1,5 @@
 import { isNative } from '../platform';
-import { capacitorOrientation } from './capacitor';
+import { cordovaOrientation } from './cordova';
 import type { Orientation } from './types';
 
 export type * from './types';
@@ -16,5 +16,5 @@ const webOrientation: Orientation = {
 };
 
 export function createOrientation(): Orientation {
-  return isNative ? capacitorOrientation : webOrientation;
+  return isNative ? cordovaOrientation() : webOrientation;
 }
