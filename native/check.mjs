@@ -107,6 +107,14 @@ export async function checkProjects(dir, s, { pkgRoot = root } = {}) {
     }
   }
 
+  // The globals the app reads from Cordova plugins are set up on both platforms.
+  for (const [platform, publicDir] of [['android', 'android/app/src/main/assets/public'], ['ios', 'ios/App/App/public']]) {
+    const jsModules = fs.existsSync(path.join(dir, publicDir, 'cordova_plugins.js')) ? read(path.join(dir, publicDir, 'cordova_plugins.js')) : '';
+    for (const global of ['cordova.plugins.screenorientation', 'cordova.InAppBrowser.open']) {
+      expect(jsModules.includes(`"${global}"`), `${platform}: no Cordova module sets ${global}`);
+    }
+  }
+
   // iOS
   for (const build of ios.getBuildConfigurationNames(null)) {
     expect(ios.getBundleId(null, build) === s.appId, `ios (${build}): bundle id is not ${s.appId}`);
