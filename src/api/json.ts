@@ -62,32 +62,9 @@ export function objectOrNull(o: JsonObject, key: string): JsonObject | null {
   return asObject(v, `"${key}"`);
 }
 
-/** Far deeper than any reply of the API; a deeper body is unreadable. */
-export const MAX_JSON_DEPTH = 100;
-
-/**
- * JSON.parse for reply bodies. The bracket depth is counted on the text first, so a body nested
- * thousands of levels deep fails as a SyntaxError here instead of overflowing the stack wherever
- * its values are walked or written back as text.
- */
-export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
-  let depth = 0;
-  let inText = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inText) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inText = false;
-    } else if (c === 0x22) {
-      inText = true;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > maxDepth) throw new SyntaxError(`JSON nested deeper than ${maxDepth} levels`);
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-    }
-  }
-  return JSON.parse(text);
-}
+// Reply bodies are read with the survey-wall library's depth-checked JSON.parse: a body nested
+// thousands of levels deep fails as a SyntaxError instead of overflowing the stack later.
+export { MAX_JSON_DEPTH, parseJson } from '../quorvel/src/json';
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
