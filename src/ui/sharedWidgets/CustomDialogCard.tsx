@@ -30,6 +30,60 @@ export type CustomDialogCardProps = CardFields &
     | { title?: string | null; onlyContent: boolean }
   );
 
+export interface DialogCardTitleBlockProps {
+  /** The title as shown (the card's own sized text, or a rich title). */
+  title: ReactNode;
+  subtitle?: string | null;
+  dismissable?: boolean | null;
+  onClose: () => void;
+  hasSkipButton?: boolean;
+  onTapSkipButton?: (() => void) | null;
+  contentNeedsFullWidth?: boolean;
+}
+
+/**
+ * A dialog card's subtitle and title rows. The close control sits beside the subtitle unless the
+ * card is not dismissable, or beside the title when there is no subtitle and the card is dismissable.
+ */
+export function DialogCardTitleBlock({
+  title,
+  subtitle,
+  dismissable,
+  onClose,
+  hasSkipButton = false,
+  onTapSkipButton,
+  contentNeedsFullWidth = false,
+}: DialogCardTitleBlockProps) {
+  const hasSubtitle = subtitle !== undefined && subtitle !== null;
+  const closeInSubtitleRow = hasSubtitle && dismissable !== false;
+  const closeInTitleRow = !hasSubtitle && dismissable === true;
+  return (
+    <div className="dialog-card-title-block" style={contentNeedsFullWidth ? { padding: '20px 20px 0' } : undefined}>
+      {hasSubtitle && (
+        <div className="dialog-card-subtitle-row">
+          <AutoSizeText
+            className="dialog-card-subtitle"
+            text={subtitle.toUpperCase()}
+            maxFontSize={15}
+            minFontSize={10}
+            maxLines={1}
+          />
+          {closeInSubtitleRow && <CloseWidget onTap={onClose} />}
+        </div>
+      )}
+      <div className="dialog-card-title-row">
+        {title}
+        {(closeInTitleRow || hasSkipButton) && (
+          <div className="dialog-card-title-side">
+            {closeInTitleRow && <CloseWidget onTap={onClose} />}
+            {hasSkipButton && <SkipWidget onTap={() => onTapSkipButton?.()} />}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** The app's dialog card at the bottom of the screen; the whole content of a dialog route. */
 export function CustomDialogCard(props: CustomDialogCardProps) {
   const {
@@ -47,8 +101,6 @@ export function CustomDialogCard(props: CustomDialogCardProps) {
   } = props;
   const context = useBuildContext();
   const showTitle = onlyContent === undefined || onlyContent === null;
-  const hasSubtitle = subtitle !== undefined && subtitle !== null;
-
   const close = () => {
     if (onDialogClose) onDialogClose();
     else closeOwnRoute(context);
@@ -58,33 +110,16 @@ export function CustomDialogCard(props: CustomDialogCardProps) {
     if (dismissable === true && isOutsideDialogSurface(e.target)) close();
   };
 
-  const closeInSubtitleRow = hasSubtitle && dismissable !== false;
-  const closeInTitleRow = !hasSubtitle && dismissable === true;
-
   const titleBlock = showTitle ? (
-    <div className="dialog-card-title-block" style={contentNeedsFullWidth ? { padding: '20px 20px 0' } : undefined}>
-      {hasSubtitle && (
-        <div className="dialog-card-subtitle-row">
-          <AutoSizeText
-            className="dialog-card-subtitle"
-            text={subtitle.toUpperCase()}
-            maxFontSize={15}
-            minFontSize={10}
-            maxLines={1}
-          />
-          {closeInSubtitleRow && <CloseWidget onTap={close} />}
-        </div>
-      )}
-      <div className="dialog-card-title-row">
-        <AutoSizeText className="dialog-card-title" text={title ?? ''} maxFontSize={28} minFontSize={10} maxLines={3} />
-        {(closeInTitleRow || hasSkipButton) && (
-          <div className="dialog-card-title-side">
-            {closeInTitleRow && <CloseWidget onTap={close} />}
-            {hasSkipButton && <SkipWidget onTap={() => onTapSkipButton?.()} />}
-          </div>
-        )}
-      </div>
-    </div>
+    <DialogCardTitleBlock
+      title={<AutoSizeText className="dialog-card-title" text={title ?? ''} maxFontSize={28} minFontSize={10} maxLines={3} />}
+      subtitle={subtitle}
+      dismissable={dismissable}
+      onClose={close}
+      hasSkipButton={hasSkipButton}
+      onTapSkipButton={onTapSkipButton}
+      contentNeedsFullWidth={contentNeedsFullWidth}
+    />
   ) : null;
 
   return (

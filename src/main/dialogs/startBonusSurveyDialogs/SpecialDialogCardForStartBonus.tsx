@@ -1,9 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { AutoSizeText } from '../../../ui/sharedWidgets/AutoSizeText';
-import { CloseWidget } from '../../../ui/sharedWidgets/CloseWidget';
+import { DialogCardTitleBlock } from '../../../ui/sharedWidgets/CustomDialogCard';
 import { Curves, ModifiedDialog, isOutsideDialogSurface } from '../../../ui/sharedWidgets/ModifiedDialog';
 import { NoScrollGlowListView } from '../../../ui/sharedWidgets/NoScrollGlowListView';
-import { SkipWidget } from '../../../ui/sharedWidgets/SkipWidget';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { useBuildContext } from '../../../app/navigator';
 import '../surveyDialogs.css';
@@ -43,7 +41,6 @@ export function SpecialDialogCardForStartBonus({
   onlyContent = false,
 }: SpecialDialogCardForStartBonusProps) {
   const context = useBuildContext();
-  const hasSubtitle = subtitle !== undefined && subtitle !== null;
 
   const onBackdropTap = (e: MouseEvent) => {
     if (!isOutsideDialogSurface(e.target)) return;
@@ -52,9 +49,6 @@ export function SpecialDialogCardForStartBonus({
   };
   const onClose = () => onDialogClose?.();
 
-  const closeInSubtitleRow = hasSubtitle && dismissable !== false;
-  const closeInTitleRow = !hasSubtitle && dismissable === true;
-  const pad = contentNeedsFullWidth ? { padding: '20px 20px 0' } : undefined;
 
   return (
     <div className="dialog-card-layer special-card-layer" data-testid="special-card-layer" onClick={onBackdropTap}>
@@ -68,29 +62,15 @@ export function SpecialDialogCardForStartBonus({
               <NoScrollGlowListView shrinkWrap className="dialog-card-list">
                 <div className="dialog-card-column">
                   {!onlyContent && (
-                    <div className="dialog-card-title-block" style={pad}>
-                      {hasSubtitle && (
-                        <div className="dialog-card-subtitle-row">
-                          <AutoSizeText
-                            className="dialog-card-subtitle"
-                            text={subtitle.toUpperCase()}
-                            maxFontSize={15}
-                            minFontSize={10}
-                            maxLines={1}
-                          />
-                          {closeInSubtitleRow && <CloseWidget onTap={onClose} />}
-                        </div>
-                      )}
-                      <div className="dialog-card-title-row">
-                        <div className="dialog-card-title special-card-title">{title}</div>
-                        {(closeInTitleRow || hasSkipButton) && (
-                          <div className="dialog-card-title-side">
-                            {closeInTitleRow && <CloseWidget onTap={onClose} />}
-                            {hasSkipButton && <SkipWidget onTap={() => onTapSkipButton?.()} />}
-                          </div>
-                        )}
-                      </div>
-                    </div>
+                    <DialogCardTitleBlock
+                      title={<div className="dialog-card-title special-card-title">{title}</div>}
+                      subtitle={subtitle}
+                      dismissable={dismissable}
+                      onClose={onClose}
+                      hasSkipButton={hasSkipButton}
+                      onTapSkipButton={onTapSkipButton}
+                      contentNeedsFullWidth={contentNeedsFullWidth}
+                    />
                   )}
                   <div className="dialog-card-gap" />
                   <div className="dialog-card-content">{content}</div>
