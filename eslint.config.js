@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from './eslint/boundaries.js';
 
+// Linted with type information so far; the other folders follow once their findings are fixed.
+const typeChecked = ['src/host/**/*.{ts,tsx}'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-vendaro', 'e2e/*/dist', 'bench/*/dist', 'node_modules', 'e2e/artifacts', 'bench/out', 'native/*/'] },
   {
@@ -18,6 +21,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'off',
     },
+  },
+  {
+    files: typeChecked,
+    extends: [tseslint.configs.recommendedTypeCheckedOnly],
+    languageOptions: {
+      parserOptions: {
+        // The root build files are in tsconfig.node.json, which the project service does not look for by itself.
+        projectService: { allowDefaultProject: ['vite.config.ts', 'capacitor.config.ts'], defaultProject: 'tsconfig.node.json' },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     // Crash reports are built and sent by the reporter alone (src/app/reporter.ts).

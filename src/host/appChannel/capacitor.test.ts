@@ -13,9 +13,9 @@ const { capacitorAppChannel } = await import('./capacitor');
 let nativeCall: ((call: NativeCall) => void) | undefined;
 beforeEach(() => {
   vi.clearAllMocks();
-  plugin.addListener.mockImplementation(async (_name: string, l: (call: NativeCall) => void) => {
+  plugin.addListener.mockImplementation((_name: string, l: (call: NativeCall) => void) => {
     nativeCall = l;
-    return { remove: async () => {} };
+    return Promise.resolve({ remove: async () => {} });
   });
 });
 

@@ -7,12 +7,13 @@ export class RecordingAppChannel implements AppChannel {
   handlerSets = 0;
   clickId: number | undefined;
 
-  async getClickID(): Promise<number | undefined> {
-    return this.clickId;
+  getClickID(): Promise<number | undefined> {
+    return Promise.resolve(this.clickId);
   }
 
-  async openPeanutRewardCenter(args: { pluid: string }): Promise<void> {
+  openPeanutRewardCenter(args: { pluid: string }): Promise<void> {
     this.rewardCenterOpenings.push(args);
+    return Promise.resolve();
   }
 
   setMethodCallHandler(handler: (call: NativeCall) => void) {

@@ -1,4 +1,5 @@
 import { settings } from '../../settings';
+import { settled } from '../settled';
 import { openStandInFrame, type StandInFrame } from '../standInFrame';
 import { MethodCallSlot, clickIdFromAnswer, nativeCallFromMessage, type AppChannel } from './types';
 
@@ -34,19 +35,20 @@ export function webAppChannel(url: string = clickIdStandInUrl(), rewardCenterUrl
       }
       return clickIdFromAnswer(answer);
     },
-    async openPeanutRewardCenter({ pluid }) {
-      rewardCenter?.close();
-      const frame = openStandInFrame(
-        `${rewardCenterUrl}?pluid=${encodeURIComponent(pluid)}&origin=${encodeURIComponent(location.origin)}`, 'reward-center', 'Peanut Labs reward centre', (data) => {
-        if (isCloseMessage(data)) {
-          frame.close();
-          return;
-        }
-        const call = nativeCallFromMessage(data);
-        if (call) slot.dispatch(call);
-      });
-      rewardCenter = frame;
-    },
+    openPeanutRewardCenter: ({ pluid }) =>
+      settled(() => {
+        rewardCenter?.close();
+        const frame = openStandInFrame(
+          `${rewardCenterUrl}?pluid=${encodeURIComponent(pluid)}&origin=${encodeURIComponent(location.origin)}`, 'reward-center', 'Peanut Labs reward centre', (data) => {
+          if (isCloseMessage(data)) {
+            frame.close();
+            return;
+          }
+          const call = nativeCallFromMessage(data);
+          if (call) slot.dispatch(call);
+        });
+        rewardCenter = frame;
+      }),
     setMethodCallHandler: (handler) => slot.set(handler),
   };
 }

@@ -4,7 +4,8 @@ import type { ClipboardService } from './types';
 /** Keeps what was copied (tests). */
 export class RecordingClipboard implements ClipboardService {
   readonly copied: string[] = [];
-  async writeText(text: string): Promise<void> {
+  writeText(text: string): Promise<void> {
     this.copied.push(text);
+    return Promise.resolve();
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const request = vi.fn();
+const request = vi.fn<(o: unknown) => Promise<unknown>>();
 vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   CapacitorHttp: { request: (o: unknown) => request(o) },

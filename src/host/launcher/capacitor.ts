@@ -3,7 +3,7 @@ import { isWebAddress } from './address';
 import type { Launcher } from './types';
 
 export const capacitorLauncher: Launcher = {
-  canOpen: async (url) => isWebAddress(url),
+  canOpen: (url) => Promise.resolve(isWebAddress(url)),
   async open(url) {
     if (!isWebAddress(url)) throw new Error(`cannot open ${url}`);
     await Browser.open({ url });

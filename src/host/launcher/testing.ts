@@ -5,11 +5,12 @@ import type { Launcher } from './types';
 /** Records what was opened (tests). */
 export class RecordingLauncher implements Launcher {
   readonly opened: string[] = [];
-  async canOpen(url: string): Promise<boolean> {
-    return isWebAddress(url);
+  canOpen(url: string): Promise<boolean> {
+    return Promise.resolve(isWebAddress(url));
   }
-  async open(url: string): Promise<void> {
-    if (!isWebAddress(url)) throw new Error(`cannot open ${url}`);
+  open(url: string): Promise<void> {
+    if (!isWebAddress(url)) return Promise.reject(new Error(`cannot open ${url}`));
     this.opened.push(url);
+    return Promise.resolve();
   }
 }

@@ -11,10 +11,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   listeners.clear();
-  App.addListener.mockReset().mockImplementation(async (event: string, l: Listener) => {
+  App.addListener.mockReset().mockImplementation((event: string, l: Listener) => {
     if (!listeners.has(event)) listeners.set(event, new Set());
     listeners.get(event)!.add(l);
-    return { remove: async () => void listeners.get(event)!.delete(l) };
+    const remove = () => {
+      listeners.get(event)!.delete(l);
+      return Promise.resolve();
+    };
+    return Promise.resolve({ remove });
   });
   App.minimizeApp.mockReset().mockResolvedValue(undefined);
 });

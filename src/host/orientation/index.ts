@@ -1,4 +1,5 @@
 import { isNative } from '../platform';
+import { settled } from '../settled';
 import { cordovaOrientation } from './cordova';
 import type { Orientation } from './types';
 
@@ -10,9 +11,11 @@ const webOrientation: Orientation = {
     const o = (screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
     await o?.lock?.('portrait').catch(() => {});
   },
-  async allowAll() {
-    (screen as unknown as { orientation?: { unlock?: () => void } }).orientation?.unlock?.();
-  },
+  // unlock() throws where the page holds no lock to release.
+  allowAll: () =>
+    settled(() => {
+      (screen as unknown as { orientation?: { unlock?: () => void } }).orientation?.unlock?.();
+    }),
 };
 
 export function createOrientation(): Orientation {

@@ -8,5 +8,5 @@ export type * from './types';
 export function createPackageInfo(): PackageInfo {
   return isNative
     ? capacitorPackageInfo
-    : { buildNumber: async () => settings.webBuildNumber };
+    : { buildNumber: () => Promise.resolve(settings.webBuildNumber) };
 }

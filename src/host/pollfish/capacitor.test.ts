@@ -4,15 +4,15 @@ import type { PollfishListeners } from './types';
 
 function fakePlugin() {
   const heard = new Map<string, (e: PollfishSurveyEvent) => void>();
-  const plugin: PollfishPlugin = {
-    init: vi.fn(async () => {}),
-    show: vi.fn(async () => {}),
-    hide: vi.fn(async () => {}),
-    addListener: vi.fn(async (name, l) => {
+  const plugin = {
+    init: vi.fn<PollfishPlugin['init']>(async () => {}),
+    show: vi.fn<PollfishPlugin['show']>(async () => {}),
+    hide: vi.fn<PollfishPlugin['hide']>(async () => {}),
+    addListener: vi.fn<PollfishPlugin['addListener']>((name, l) => {
       heard.set(name, l);
-      return { remove: async () => {} };
+      return Promise.resolve({ remove: async () => {} });
     }),
-  };
+  } satisfies PollfishPlugin;
   return { plugin, fire: (name: string, e?: PollfishSurveyEvent) => heard.get(name)!(e ?? {}) };
 }
 

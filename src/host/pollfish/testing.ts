@@ -7,17 +7,20 @@ export class ScriptedPollfish implements PollfishService {
   readonly slot = new ListenerSlot<PollfishListeners>();
   listenerSets = 0;
 
-  async init(params: PollfishParams): Promise<void> {
+  init(params: PollfishParams): Promise<void> {
     this.calls.push('init');
     this.inits.push(params);
+    return Promise.resolve();
   }
 
-  async show(): Promise<void> {
+  show(): Promise<void> {
     this.calls.push('show');
+    return Promise.resolve();
   }
 
-  async hide(): Promise<void> {
+  hide(): Promise<void> {
     this.calls.push('hide');
+    return Promise.resolve();
   }
 
   setListeners(listeners: PollfishListeners) {

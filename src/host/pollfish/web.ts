@@ -58,9 +58,10 @@ export function webPollfish(base: string = `${settings.nativeStandIn}/pollfish`)
       });
       panel = frame;
     },
-    async hide() {
+    hide() {
       panel?.close();
       panel = undefined;
+      return Promise.resolve();
     },
     setListeners: (listeners) => slot.set(listeners),
   };

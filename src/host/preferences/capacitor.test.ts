@@ -2,10 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const store = vi.hoisted(() => new Map<string, string | null>());
 const Preferences = vi.hoisted(() => ({
-  keys: vi.fn(async () => ({ keys: [...store.keys()] })),
-  get: vi.fn(async ({ key }: { key: string }) => ({ value: store.get(key) ?? null })),
-  set: vi.fn(async ({ key, value }: { key: string; value: string }) => void store.set(key, value)),
-  remove: vi.fn(async ({ key }: { key: string }) => void store.delete(key)),
+  keys: vi.fn(() => Promise.resolve({ keys: [...store.keys()] })),
+  get: vi.fn(({ key }: { key: string }) => Promise.resolve({ value: store.get(key) ?? null })),
+  set: vi.fn(({ key, value }: { key: string; value: string }) => {
+    store.set(key, value);
+    return Promise.resolve();
+  }),
+  remove: vi.fn(({ key }: { key: string }) => {
+    store.delete(key);
+    return Promise.resolve();
+  }),
 }));
 vi.mock('@capacitor/preferences', () => ({ Preferences }));
 const { capacitorPreferences } = await import('./capacitor');

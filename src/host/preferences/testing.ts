@@ -8,19 +8,21 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   failWrites = false;
   loads = 0;
 
-  async loadAll(): Promise<Map<string, string>> {
+  loadAll(): Promise<Map<string, string>> {
     this.loads++;
-    if (this.failLoad) throw new Error('preference store unavailable');
-    return new Map(this.data);
+    if (this.failLoad) return Promise.reject(new Error('preference store unavailable'));
+    return Promise.resolve(new Map(this.data));
   }
 
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('write failed');
+  set(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('write failed'));
     this.data.set(key, value);
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
-    if (this.failWrites) throw new Error('write failed');
+  remove(key: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(new Error('write failed'));
     this.data.delete(key);
+    return Promise.resolve();
   }
 }

@@ -5,7 +5,7 @@ const OneSignal = vi.hoisted(() => ({
   setConsentRequired: vi.fn(),
   setConsentGiven: vi.fn(),
   initialize: vi.fn(),
-  Notifications: { addEventListener: vi.fn(), requestPermission: vi.fn(async () => true) },
+  Notifications: { addEventListener: vi.fn(), requestPermission: vi.fn(() => Promise.resolve(true)) },
   User: { pushSubscription: { getIdAsync: vi.fn() } },
 }));
 vi.mock('onesignal-cordova-plugin', () => ({ default: OneSignal }));

@@ -1,5 +1,6 @@
 import OneSignal from 'onesignal-cordova-plugin';
 import type { AppPlatform } from '../platform';
+import { settled } from '../settled';
 import type { PushInitOptions, PushService } from './types';
 
 // The push SDK never asks for the notification permission by itself: an automatic prompt is a
@@ -9,25 +10,27 @@ export function createOneSignalPush(platform: AppPlatform): PushService {
   let consentRequired = true;
   let foregroundHooked = false;
   return {
-    async requiresPrivacyConsent() {
-      return consentRequired;
-    },
-    async initialize(appId: string, options: PushInitOptions) {
-      OneSignal.setConsentRequired(consentRequired);
-      OneSignal.initialize(appId);
-      if (options.iosAutoPrompt && platform === 'ios') void OneSignal.Notifications.requestPermission(false).catch(() => {});
-    },
-    async setInFocusDisplayNotification() {
-      if (foregroundHooked) return;
-      foregroundHooked = true;
-      OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-        event.getNotification().display();
-      });
-    },
-    async setPrivacyConsent(granted: boolean) {
-      consentRequired = !granted;
-      OneSignal.setConsentGiven(granted);
-    },
+    requiresPrivacyConsent: () => Promise.resolve(consentRequired),
+    // The SDK's calls answer nothing; a throw of theirs is a rejection.
+    initialize: (appId: string, options: PushInitOptions) =>
+      settled(() => {
+        OneSignal.setConsentRequired(consentRequired);
+        OneSignal.initialize(appId);
+        if (options.iosAutoPrompt && platform === 'ios') void OneSignal.Notifications.requestPermission(false).catch(() => {});
+      }),
+    setInFocusDisplayNotification: () =>
+      settled(() => {
+        if (foregroundHooked) return;
+        foregroundHooked = true;
+        OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+          event.getNotification().display();
+        });
+      }),
+    setPrivacyConsent: (granted: boolean) =>
+      settled(() => {
+        consentRequired = !granted;
+        OneSignal.setConsentGiven(granted);
+      }),
     async getUserId() {
       return (await OneSignal.User.pushSubscription.getIdAsync()) ?? undefined;
     },

@@ -8,25 +8,28 @@ export class RecordingPushService implements PushService {
   private record(name: string, ...args: unknown[]) {
     this.calls.push({ name, args });
   }
-  async requiresPrivacyConsent() {
+  requiresPrivacyConsent() {
     this.record('requiresPrivacyConsent');
-    return true;
+    return Promise.resolve(true);
   }
-  async initialize(appId: string, options: PushInitOptions) {
+  initialize(appId: string, options: PushInitOptions) {
     this.record('initialize', appId, options);
+    return Promise.resolve();
   }
-  async setInFocusDisplayNotification() {
+  setInFocusDisplayNotification() {
     this.record('setInFocusDisplayNotification');
+    return Promise.resolve();
   }
-  async setPrivacyConsent(granted: boolean) {
+  setPrivacyConsent(granted: boolean) {
     this.record('setPrivacyConsent', granted);
+    return Promise.resolve();
   }
-  async getUserId() {
+  getUserId() {
     this.record('getUserId');
-    return this.userId;
+    return Promise.resolve(this.userId);
   }
-  async promptForPermission() {
+  promptForPermission() {
     this.record('promptForPermission');
-    return false;
+    return Promise.resolve(false);
   }
 }

@@ -6,16 +6,18 @@ export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
   failWrites = false;
   failReads = false;
-  async get(key: string) {
-    if (this.failReads) throw new Error('secure read failed');
-    return this.data.get(key);
+  get(key: string) {
+    if (this.failReads) return Promise.reject(new Error('secure read failed'));
+    return Promise.resolve(this.data.get(key));
   }
-  async set(key: string, value: string) {
-    if (this.failWrites) throw new Error('secure write failed');
+  set(key: string, value: string) {
+    if (this.failWrites) return Promise.reject(new Error('secure write failed'));
     this.data.set(key, value);
+    return Promise.resolve();
   }
-  async remove(key: string) {
-    if (this.failWrites) throw new Error('secure write failed');
+  remove(key: string) {
+    if (this.failWrites) return Promise.reject(new Error('secure write failed'));
     this.data.delete(key);
+    return Promise.resolve();
   }
 }

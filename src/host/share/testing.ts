@@ -4,7 +4,8 @@ import type { ShareService } from './types';
 /** Records the shared texts. */
 export class RecordingShare implements ShareService {
   readonly shared: string[] = [];
-  async shareText(text: string): Promise<void> {
+  shareText(text: string): Promise<void> {
     this.shared.push(text);
+    return Promise.resolve();
   }
 }

@@ -5,7 +5,11 @@ const handlers = vi.hoisted(() => new Map<string, Set<(d: { url: string }) => vo
 const listen = vi.hoisted(() => (event: string, l: (d: { url: string }) => void) => {
   if (!handlers.has(event)) handlers.set(event, new Set());
   handlers.get(event)!.add(l);
-  return Promise.resolve({ remove: async () => void handlers.get(event)!.delete(l) });
+  const remove = () => {
+    handlers.get(event)!.delete(l);
+    return Promise.resolve();
+  };
+  return Promise.resolve({ remove });
 });
 const SocialLogin = vi.hoisted(() => ({ initialize: vi.fn(), login: vi.fn() }));
 const App = vi.hoisted(() => ({ addListener: vi.fn(listen), getInfo: vi.fn() }));
@@ -39,7 +43,7 @@ describe('native sign-in through the providers plugin', () => {
   ] as const)('%s answering %j gives %j', async (provider, result, expected) => {
     SocialLogin.login.mockResolvedValue({ provider, result });
     const s = capacitorSignIn(ids, 'android');
-    const run = { google: s.signInWithGoogle, facebook: s.signInWithFacebook, apple: s.signInWithApple }[provider];
+    const run = { google: () => s.signInWithGoogle(), facebook: () => s.signInWithFacebook(), apple: () => s.signInWithApple() }[provider];
     expect(await run()).toEqual(expected);
   });
 

@@ -81,7 +81,7 @@ export function capacitorSignIn(ids: NativeSignInIds, platform: AppPlatform): Si
 
   return {
     // Every supported iOS version offers Sign in with Apple; nothing else does.
-    isAppleSignInAvailable: async () => platform === 'ios',
+    isAppleSignInAvailable: () => Promise.resolve(platform === 'ios'),
 
     async signInWithGoogle() {
       try {

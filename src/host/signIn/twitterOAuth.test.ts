@@ -73,7 +73,7 @@ describe('Twitter sign-in against the provider stand-in', () => {
 
   it.each<[string, Authorize]>([
     ['the user denies', userTaps('deny')],
-    ['the user closes the browser', async () => ({ kind: 'cancelled' })],
+    ['the user closes the browser', () => Promise.resolve({ kind: 'cancelled' })],
   ])('is cancelled when %s, without asking for an access token', async (_name, authorize) => {
     expect(await signIn(authorize)).toEqual({ status: 'cancelled' });
     expect(paths()).not.toContain('/twitter/oauth/access_token');
@@ -81,8 +81,8 @@ describe('Twitter sign-in against the provider stand-in', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['a wrong consumer secret', () => signIn(userTaps('allow'), { ...consumer, secret: 'wrong' })],
-    ['a return for another request token', () => signIn(async (_u, cb) => ({ kind: 'callback', url: `${cb}?oauth_token=other&oauth_verifier=v` }))],
-    ['a return without a verifier', () => signIn(async (u, cb) => ({ kind: 'callback', url: `${cb}?oauth_token=${new URL(u).searchParams.get('oauth_token')}` }))],
+    ['a return for another request token', () => signIn((_u, cb) => Promise.resolve({ kind: 'callback', url: `${cb}?oauth_token=other&oauth_verifier=v` }))],
+    ['a return without a verifier', () => signIn((u, cb) => Promise.resolve({ kind: 'callback', url: `${cb}?oauth_token=${new URL(u).searchParams.get('oauth_token')}` }))],
     ['an unreachable provider', () => signIn(userTaps('allow'), consumer, 'http://127.0.0.1:9/twitter')],
   ])('ends in an error for %s', async (_name, run) => {
     const result = (await run()) as { status: string; message?: string };

@@ -19,7 +19,7 @@ export function webSignIn(platform: AppPlatform, base: string = settings.signInS
     if (!res.ok) return { status: 'error', message: `sign-in stand-in answered ${res.status}` };
     const reply = (await res.json()) as Record<string, unknown>;
     if (reply.status === 'cancelled') return { status: 'cancelled' };
-    if (reply.status === 'error') return { status: 'error', message: String(reply.message ?? 'sign-in failed') };
+    if (reply.status === 'error') return { status: 'error', message: typeof reply.message === 'string' ? reply.message : 'sign-in failed' };
     if (reply.status === 'signedIn' && typeof reply.token === 'string' && reply.token !== '') {
       return typeof reply.secret === 'string' && reply.secret !== ''
         ? { status: 'signedIn', token: reply.token, secret: reply.secret }
@@ -29,7 +29,7 @@ export function webSignIn(platform: AppPlatform, base: string = settings.signInS
   }
 
   return {
-    isAppleSignInAvailable: async () => platform === 'ios',
+    isAppleSignInAvailable: () => Promise.resolve(platform === 'ios'),
     signInWithGoogle: () => ask('google', { scopes: ['profile', 'email', 'openid'] }),
     signInWithFacebook: () => ask('facebook', { permissions: ['email'] }),
     // Only the public consumer key travels; the secret stays in the app.

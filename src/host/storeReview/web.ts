@@ -8,9 +8,10 @@ import type { StoreReview } from './types';
 export function createWebStoreReview(launcher: Launcher, platform: AppPlatform): StoreReview {
   return {
     openStoreListing: (ids) => launcher.open(storeListingUrl(ids, platform)),
-    async requestReview() {
+    requestReview() {
       const w = window as unknown as { __kestraneReviewRequests?: number };
       w.__kestraneReviewRequests = (w.__kestraneReviewRequests ?? 0) + 1;
+      return Promise.resolve();
     },
   };
 }

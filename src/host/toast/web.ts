@@ -4,7 +4,7 @@ const SHOW_MS = 2000;
 
 // A small toast of the page's own: one at a time, at the bottom, gone after two seconds.
 export const webToast: ToastService = {
-  async show(text) {
+  show(text) {
     document.querySelector('.web-toast')?.remove();
     const el = document.createElement('div');
     el.className = 'web-toast';
@@ -29,5 +29,6 @@ export const webToast: ToastService = {
     });
     document.body.appendChild(el);
     setTimeout(() => el.remove(), SHOW_MS);
+    return Promise.resolve();
   },
 };

@@ -8,7 +8,11 @@ const InAppBrowser = vi.hoisted(() => ({
   addListener: vi.fn((event: string, l: (d: { url?: string }) => void) => {
     if (!handlers.has(event)) handlers.set(event, new Set());
     handlers.get(event)!.add(l);
-    return Promise.resolve({ remove: async () => void handlers.get(event)!.delete(l) });
+    const remove = () => {
+      handlers.get(event)!.delete(l);
+      return Promise.resolve();
+    };
+    return Promise.resolve({ remove });
   }),
 }));
 vi.mock('@capacitor/inappbrowser', async (original) => ({ ...(await original<typeof import('@capacitor/inappbrowser')>()), InAppBrowser }));
@@ -36,7 +40,7 @@ describe('the native web view', () => {
     expect(o.android.hardwareBack).toBe(false);
   });
 
-  it('opens the address with those options and reports every completed navigation as a page start', async () => {
+  it('opens the address with those options and reports every completed navigation as a page start', () => {
     const view = capacitorWebView.open({ url: 'https://wall.test/open', title: 'Survey' });
     const started: string[] = [];
     view.onPageStarted((u) => started.push(u));

@@ -1,3 +1,4 @@
+import { settled } from '../settled';
 import { WebViewEvents } from './events';
 import type { WebViewController, WebViewFactory } from './types';
 
@@ -86,32 +87,36 @@ export function cordovaWebView(open: () => CordovaOpen = pluginOpen): WebViewFac
       const controller: WebViewController = {
         onPageStarted: (l) => events.onPageStarted(l),
         onClosed: (l) => events.onClosed(l),
-        async hide() {
-          if (disposed || gone || hidden) return;
-          hidden = true;
-          browser?.hide();
-        },
-        async show() {
-          if (disposed) return;
-          if (gone) {
-            // The user closed the browser itself: it comes back at the last page that started.
-            gone = false;
+        // The plugin's calls answer nothing; a throw of theirs is a rejection.
+        hide: () =>
+          settled(() => {
+            if (disposed || gone || hidden) return;
+            hidden = true;
+            browser?.hide();
+          }),
+        show: () =>
+          settled(() => {
+            if (disposed) return;
+            if (gone) {
+              // The user closed the browser itself: it comes back at the last page that started.
+              gone = false;
+              hidden = false;
+              attach(lastUrl);
+              return;
+            }
+            if (!hidden) return;
             hidden = false;
-            attach(lastUrl);
-            return;
-          }
-          if (!hidden) return;
-          hidden = false;
-          browser?.show();
-        },
-        async dispose() {
-          if (disposed) return;
-          disposed = true;
-          events.clear();
-          const b = browser;
-          detach();
-          b?.close();
-        },
+            browser?.show();
+          }),
+        dispose: () =>
+          settled(() => {
+            if (disposed) return;
+            disposed = true;
+            events.clear();
+            const b = browser;
+            detach();
+            b?.close();
+          }),
       };
       return controller;
     },

@@ -80,19 +80,22 @@ export function webWebView(
       const controller: WebViewController = {
         onPageStarted: (l) => events.onPageStarted(l),
         onClosed: (l) => events.onClosed(l),
-        async hide() {
+        hide() {
           frame.style.display = 'none';
+          return Promise.resolve();
         },
-        async show() {
+        show() {
           if (!disposed) frame.style.display = 'block';
+          return Promise.resolve();
         },
-        async dispose() {
-          if (disposed) return;
+        dispose() {
+          if (disposed) return Promise.resolve();
           disposed = true;
           events.clear();
           window.removeEventListener('message', onMessage);
           frame.removeEventListener('load', onLoad);
           frame.remove();
+          return Promise.resolve();
         },
       };
       return controller;
