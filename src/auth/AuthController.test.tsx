@@ -18,11 +18,11 @@ let app: AppUnderTest;
 const setup = appTestSetup(() => ({
   imageLoader: new CheckingImageLoader(),
   signIn: {
-    isAppleSignInAvailable: async () => false,
-    signInWithGoogle: async () => ({ status: 'cancelled' }),
-    signInWithFacebook: async () => ({ status: 'cancelled' }),
-    signInWithTwitter: async () => ({ status: 'cancelled' }),
-    signInWithApple: async () => ({ status: 'cancelled' }),
+    isAppleSignInAvailable: () => Promise.resolve(false),
+    signInWithGoogle: () => Promise.resolve({ status: 'cancelled' }),
+    signInWithFacebook: () => Promise.resolve({ status: 'cancelled' }),
+    signInWithTwitter: () => Promise.resolve({ status: 'cancelled' }),
+    signInWithApple: () => Promise.resolve({ status: 'cancelled' }),
   },
 }));
 beforeEach(() => {

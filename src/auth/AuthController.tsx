@@ -79,18 +79,18 @@ export class AuthControllerState {
   }
 
   _goToTutorialSurvey = (): void => {
-    this.show('tutorial', <TutorialSurvey goToTutorialPayout={this._goToTutorialPayout} />);
+    this.show('tutorial', <TutorialSurvey goToTutorialPayout={() => void this._goToTutorialPayout()} />);
   };
 
   _goToTutorialPayout = async (): Promise<void> => {
     await written(safeTutorialProgress(true));
-    this.show('payout', <TutorialPayout _goToPrivatePolicy={this._goToPrivacyPolicy} />);
+    this.show('payout', <TutorialPayout _goToPrivatePolicy={(option) => void this._goToPrivacyPolicy(option)} />);
   };
 
   /** An absent option is written back as absent. */
   _goToPrivacyPolicy = async (option: string | undefined): Promise<void> => {
     await written(safePayoutOptionProgress(option));
-    this.show('consent', <PrivatePolicyCheck _goToSplash={this._goToSplash} />);
+    this.show('consent', <PrivatePolicyCheck _goToSplash={() => void this._goToSplash()} />);
   };
 
   _goToLogin = (): void => {

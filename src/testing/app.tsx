@@ -151,6 +151,11 @@ export function requests(sb: TestSandbox, method: string, path: string) {
   return sb.state.requests.filter((r) => r.method === method && r.path === path);
 }
 
+/** The JSON body of a recorded request, read as `T`. */
+export function jsonBody<T = Record<string, unknown>>(request: { body: string }): T {
+  return JSON.parse(request.body) as T;
+}
+
 /** Sets sandbox scenario switches. */
 export function scenario(sb: TestSandbox, values: Record<string, unknown>): void {
   Object.assign(sb.state.scenario, values);

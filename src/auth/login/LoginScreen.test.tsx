@@ -7,7 +7,7 @@ import type { SignInResult, SignInService } from '../../host/signIn';
 import { I18n } from '../../I18n';
 import { getAuthTokenFromSharedPrefs, getTallvaneUUID, setAdID } from '../../platform/PlatformCalls';
 import { makeToken } from '../../testing/stores';
-import { appTestSetup, flush, renderApp, requests, scenario, type AppUnderTest, type TestSandbox } from '../../testing/app';
+import { appTestSetup, flush, jsonBody, renderApp, requests, scenario, type AppUnderTest, type TestSandbox } from '../../testing/app';
 import { LoginScreen } from './LoginScreen';
 
 let sb: TestSandbox;
@@ -58,7 +58,7 @@ function renderLogin() {
 }
 
 const buttons = () => screen.getAllByRole('button').map((b) => b.getAttribute('data-testid'));
-const loginBodies = () => requests(sb, 'POST', '/rest/v1/auth/login').map((r) => JSON.parse(r.body));
+const loginBodies = () => requests(sb, 'POST', '/rest/v1/auth/login').map((r) => jsonBody(r));
 
 describe('the buttons', () => {
   it.each([
@@ -137,11 +137,11 @@ describe('the exchange', () => {
     expect(names()).toEqual(['mainScreens']);
     expect(loginBodies()).toEqual([{ provider: 'google', ad_id: 'ad-1', token: 'provider-token', secret: '' }]);
     expect(Number(app.prefs.data.get('timestamp')?.slice(2))).toBeGreaterThan(Date.now() - 10_000);
-    const upgrade = JSON.parse(requests(sb, 'PATCH', '/tallvane/client/users/upgrade')[0].body);
+    const upgrade = jsonBody<{ client_id: string; uuid: string }>(requests(sb, 'PATCH', '/tallvane/client/users/upgrade')[0]);
     expect(upgrade.client_id).toMatch(/^[0-9a-f-]{36}$/);
     expect(await getTallvaneUUID()).toBe(upgrade.uuid);
     await waitFor(() => expect(requests(sb, 'POST', '/tallvane/client/event')).toHaveLength(1));
-    const event = JSON.parse(requests(sb, 'POST', '/tallvane/client/event')[0].body);
+    const event = jsonBody<{ name: string; properties: string }>(requests(sb, 'POST', '/tallvane/client/event')[0]);
     expect([event.name, JSON.parse(event.properties)]).toEqual(['login', { provider: 'google' }]);
   });
 
@@ -220,7 +220,7 @@ describe('the exchange', () => {
     fireEvent.click(await screen.findByTestId('login-google'));
     await screen.findByTestId('route-mainScreens');
     await waitFor(() => expect(requests(sb, 'POST', '/tallvane/client/event')).toHaveLength(1));
-    const event = JSON.parse(requests(sb, 'POST', '/tallvane/client/event')[0].body);
+    const event = jsonBody(requests(sb, 'POST', '/tallvane/client/event')[0]);
     expect(await getTallvaneUUID()).toBe(before);
     expect(event.uuid).toBe(clientId);
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { CheckingImageLoader, restScenario } from '../../testing/sandbox';
-import { appTestSetup, flush, renderApp, requests, scenario, type AppUnderTest, type TestSandbox } from '../../testing/app';
+import { appTestSetup, flush, jsonBody, renderApp, requests, scenario, type AppUnderTest, type TestSandbox } from '../../testing/app';
 import { EVALUATION_MS, TutorialSurvey } from './TutorialSurvey';
 import { TutorialScreenHighlightText } from './TutorialParts';
 import { NO_CHOICE_METHOD, TutorialPayout, payoutMethodOf } from './TutorialPayout';
@@ -23,9 +23,13 @@ describe('the tutorial survey', () => {
     expect(screen.getByTestId('check-right')).toBeTruthy();
     expect(screen.getByTestId('survey-evaluation').textContent).toBe(I18n.tutorialSurveyAnswer2);
     expect(screen.queryByTestId('tutorial-answer-0')).toBeNull();
-    act(() => vi.advanceTimersByTime(EVALUATION_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(EVALUATION_MS - 1);
+    });
     expect(next).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(next).toHaveBeenCalledTimes(1);
   });
 
@@ -35,12 +39,16 @@ describe('the tutorial survey', () => {
     fireEvent.click(screen.getByTestId(`tutorial-answer-${index}`));
     expect(screen.getByTestId('check-wrong')).toBeTruthy();
     expect(screen.getByTestId('survey-evaluation').textContent).toBe(I18n.tutorialSurveyWrong);
-    act(() => vi.advanceTimersByTime(EVALUATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(EVALUATION_MS);
+    });
     expect(screen.getAllByTestId('check-empty')).toHaveLength(3);
     expect(next).not.toHaveBeenCalled();
     // Tries are unlimited.
     fireEvent.click(screen.getByTestId('tutorial-answer-1'));
-    act(() => vi.advanceTimersByTime(EVALUATION_MS));
+    act(() => {
+      vi.advanceTimersByTime(EVALUATION_MS);
+    });
     expect(next).toHaveBeenCalledTimes(1);
   });
 
@@ -113,7 +121,7 @@ describe('pages on the onboarding route', () => {
       fireEvent.click(continueButton());
       expect(chosen).toHaveBeenCalledWith('amazon');
       await waitFor(() => expect(requests(sb, 'POST', '/tallvane/client/event')).toHaveLength(1));
-      const body = JSON.parse(requests(sb, 'POST', '/tallvane/client/event')[0].body);
+      const body = jsonBody<{ name: string; properties: string }>(requests(sb, 'POST', '/tallvane/client/event')[0]);
       expect(body.name).toBe('favorite_payout_chosen');
       expect(JSON.parse(body.properties)).toEqual({ method: 'amazon' });
     });
@@ -137,7 +145,7 @@ describe('pages on the onboarding route', () => {
   });
 
   describe('the privacy consent', () => {
-    it('Start works only while the row is ticked; the text toggles like the circle; the mark is never a cross', async () => {
+    it('Start works only while the row is ticked; the text toggles like the circle; the mark is never a cross', () => {
       const start = vi.fn();
       renderPage(() => <PrivatePolicyCheck _goToSplash={start} />);
       fireEvent.click(screen.getByTestId('consent-start'));
