@@ -1,21 +1,21 @@
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { I18n } from '../I18n';
 import { NavigatorState, NavigatorView, type BuildContext, type RouteSettings } from './navigator';
 import { AUTH_ROUTE, MAIN_ROUTE, START_ROUTE, authRouteArgument } from './routes';
 import { MyCustomRoute } from '../ui/sharedWidgets/MyCustomRoute';
 import { SplashControl } from '../splash/SplashControl';
-import { SplashScreen } from '../ui/screen/SplashScreen';
-import { MainScreen } from '../main/screens/mainScreen/MainScreen';
+import { lazyScreen } from './lazyScreen';
 import { resolveAppLocale } from './locale';
 import { appPlatform, services } from './services';
 import type { SampleConfig } from '../flavorConfig';
 
 export type RouteBuilder = (context: BuildContext) => ReactNode;
 
-// Onboarding and sign-in (with the consent page's HTML sanitiser) load when their route opens:
-// the first screen does not wait for them. Until then the route shows the logo screen.
-const AuthController = lazy(() => import('../auth/AuthController').then((m) => ({ default: m.AuthController })));
+// Onboarding and sign-in (with the consent page's HTML sanitiser) and the home shell with every
+// screen it opens load when their route opens: the first screen does not wait for them.
+const AuthController = lazyScreen(() => import('../auth/AuthController').then((m) => m.AuthController));
+const MainScreen = lazyScreen(() => import('../main/screens/mainScreen/MainScreen').then((m) => m.MainScreen));
 
 /** Named routes; "/authScreens" is made by the route generator itself. */
 export const routes: Record<string, RouteBuilder> = {
@@ -26,14 +26,7 @@ export const routes: Record<string, RouteBuilder> = {
 export function generateRoute(settings: RouteSettings): MyCustomRoute | undefined {
   if (settings.name === AUTH_ROUTE) {
     const legalVersion = authRouteArgument(settings.arguments);
-    return new MyCustomRoute(
-      () => (
-        <Suspense fallback={<SplashScreen />}>
-          <AuthController legalVersion={legalVersion} />
-        </Suspense>
-      ),
-      settings,
-    );
+    return new MyCustomRoute(() => <AuthController legalVersion={legalVersion} />, settings);
   }
   const builder = settings.name !== undefined ? routes[settings.name] : undefined;
   if (!builder) return undefined;
