@@ -100,10 +100,9 @@ test('a call that fails in transport again right after the return to the start e
     const calls = (await received(h, 'GET', '/rest/v1/app/giftcard-types')).length;
     await settle(4000);
     assert.equal((await received(h, 'GET', '/rest/v1/app/giftcard-types')).length, calls);
-    // Two checks of the start and two failed calls, one report each. Chromium itself resends a
-    // dropped request a few times, so the sandbox sees each call more than once.
+    // Two checks of the start and two failed calls, one report each.
     assert.equal((await received(h, 'GET', '/rest/v1/versions')).length, 2);
-    assert.ok(calls <= 12, `${calls} gift-card requests`);
+    assert.equal(calls, 2);
     const { events } = await h.control.get('/__control/crash/events');
     assert.equal(events.length, 2);
     assert.ok(events.every((e) => e.level === 'warning'));
@@ -130,6 +129,26 @@ test('with a crash intake that never answers, the no-connection dialog opens wit
     await h.control.scenario({ versionsDrop: false, crashHang: false });
     await tap(h, 'custom-button');
     await seen(h, 'tutorial-survey');
+  } finally {
+    await h.close();
+  }
+});
+
+test('a dropped connection reaches the sandbox once per request the page sent, also on a connection opened ahead of it', async () => {
+  const h = await launch();
+  try {
+    await h.control.scenario({ rest: { '/app/giftcard-types': 'drop' } });
+    // Sent while the app's page loads, when Chromium has connected ahead for what it loaded last time.
+    await h.context.addInitScript(() => {
+      window.dropped = Promise.all([0, 1, 2].map(() => fetch('/rest/v1/app/giftcard-types').then(() => 'answered', () => 'failed')));
+    });
+    const outcomes = [];
+    for (let i = 0; i < 6; i++) {
+      await h.page.goto(h.url);
+      outcomes.push(...(await h.page.evaluate(() => window.dropped)));
+    }
+    assert.deepEqual(new Set(outcomes), new Set(['failed']));
+    assert.equal((await received(h, 'GET', '/rest/v1/app/giftcard-types')).length, outcomes.length);
   } finally {
     await h.close();
   }

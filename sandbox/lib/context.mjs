@@ -32,9 +32,14 @@ export function makeContext(req, res, url, body, state, params) {
     sendHtml(status, html) {
       ctx.send(status, html, { 'Content-Type': 'text/html; charset=utf-8' });
     },
-    /** Drops the connection without a reply (a transport failure for the client). */
+    /**
+     * Fails the request in transport (the client gets no reply). A bare close is sent again by
+     * Chromium when the connection was opened ahead of the request (it preconnects on each
+     * navigation), so it would be counted twice; a reply head that no HTTP client accepts fails the
+     * same way for the page and for Node, and is never sent again.
+     */
     drop() {
-      req.socket.destroy();
+      req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 0\r\nContent-Length: 1\r\n\r\n');
     },
   };
   return ctx;
