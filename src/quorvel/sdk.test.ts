@@ -9,6 +9,7 @@ import {
   SurveyAction,
   type QualificationAction,
 } from './sdk';
+import { createFetchTransport, type HttpResponse, type HttpTransport } from './src/http';
 import type { Matcher } from './src/matcher/matcher';
 import { bundleNodeWorker, nodeWorkerSpawner } from './src/matcher/nodeHost';
 import { record, settle, startWallSandbox, type WallSandbox } from './src/stubWall';
@@ -46,14 +47,51 @@ function appStore() {
   return { store, read, write };
 }
 
-function makeSdk(read?: (s: Storage) => unknown, write?: (s: Storage) => unknown, onStorageError?: (e: unknown) => void) {
+function makeSdk(
+  read?: (s: Storage) => unknown,
+  write?: (s: Storage) => unknown,
+  onStorageError?: (e: unknown) => void,
+  transport?: HttpTransport,
+) {
   const spawnWorker = nodeWorkerSpawner(workerFile);
-  const sdk = new QuorvelSDK(TOKEN, read, write, { baseAddress: `${sb.url}/quorvel/v1/`, spawnWorker, onStorageError });
+  const sdk = new QuorvelSDK(TOKEN, read, write, { baseAddress: `${sb.url}/quorvel/v1/`, spawnWorker, onStorageError, transport });
   sdks.push(sdk);
   return { sdk, spawnWorker };
 }
 
 const ask = (item: QualificationAction) => `ask ${item.data.id}`;
+
+/** A transport to the wall whose requests wait while it is shut. */
+function gatedTransport() {
+  const wall = createFetchTransport();
+  let gate: Promise<void> | undefined;
+  let open = () => {};
+  let firstHeld = () => {};
+  const gated = {
+    /** The requests that waited, each settled once answered. */
+    held: [] as Promise<HttpResponse>[],
+    /** Settles when a request waits at the shut gate. */
+    waiting: new Promise<void>((resolve) => (firstHeld = resolve)),
+    shut() {
+      gate = new Promise<void>((resolve) => (open = resolve));
+    },
+    open() {
+      gate = undefined;
+      open();
+    },
+    transport: {
+      request(request) {
+        if (!gate) return wall.request(request);
+        const reply = gate.then(() => wall.request(request));
+        gated.held.push(reply);
+        firstHeld();
+        return reply;
+      },
+      close: () => wall.close?.(),
+    } as HttpTransport,
+  };
+  return gated;
+}
 
 describe('a whole request against the wall', () => {
   it('walks language choice, start survey, paging, qualification, opening and leaving', async () => {
@@ -203,24 +241,30 @@ describe('the library object', () => {
       if (slow) await new Promise<void>((r) => (release = r));
       app.read(s);
     };
-    const { sdk } = makeSdk(read, app.write);
+    const wall = gatedTransport();
+    const { sdk } = makeSdk(read, app.write, undefined, wall.transport);
     const first = await sdk.requestSurveys(UID, false);
     const one = record(first.getStatusStream());
     await one.until(1);
     slow = true;
     const secondCall = sdk.requestSurveys(UID, false);
-    await settle();
+    // The first request's pass after the language choice waits for the wall until the second
+    // call has read the storage.
+    wall.shut();
     (one.items[0] as ChooseLanguagesAction).setLanguages(['English']);
-    await settle(30);
+    await wall.waiting;
+    await settle();
     expect(one.done).toBe(false);
     release();
     const second = await secondCall;
     await one.until('done');
     const two = record(second.getStatusStream());
+    wall.open();
+    await Promise.allSettled(wall.held);
     await two.until(1);
-    await settle(30);
-    // The first request's pass after the language choice emits nothing any more.
-    expect(one.log.filter((l) => l !== 'done' && l !== 'choose')).toEqual([]);
+    await settle();
+    // The first request's pass got its replies after it was ended, and emitted nothing.
+    expect(one.log).toEqual(['choose', 'done']);
     expect(two.log[0]).toBe('start q5');
     expect(sdk.currentRequest).toBe(second);
   });
