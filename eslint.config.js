@@ -5,7 +5,10 @@ import globals from 'globals';
 import boundaries from './eslint/boundaries.js';
 
 // Linted with type information so far; the other folders follow once their findings are fixed.
-const typeChecked = ['src/host/**/*.{ts,tsx}', 'src/auth/**/*.{ts,tsx}'];
+const typeChecked = [
+  'src/*.{ts,tsx}',
+  ...['host', 'auth', 'api', 'app', 'badInput', 'platform', 'splash', 'tallvane', 'testing', 'ui'].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-vendaro', 'e2e/*/dist', 'bench/*/dist', 'node_modules', 'e2e/artifacts', 'bench/out', 'native/*/'] },

@@ -70,8 +70,8 @@ const BUILT_IN: Record<string, [Five, Five]> = {
 
 const FIXTURES = path.resolve(__dirname, '../sandbox/fixtures/translations');
 const FIXTURE_LANGUAGES = ['EN', 'DE', 'FR', 'ES', 'IT'] as const;
-const readFixture = (language: string): Record<string, unknown> =>
-  JSON.parse(fs.readFileSync(path.join(FIXTURES, `${language}.json`), 'utf8'));
+const readFixture = (language: string) =>
+  JSON.parse(fs.readFileSync(path.join(FIXTURES, `${language}.json`), 'utf8')) as Record<string, unknown>;
 
 const getter = (name: string): string => (I18n as unknown as Record<string, string>)[name];
 
@@ -268,13 +268,16 @@ describe.each(FIXTURE_LANGUAGES)('sandbox translations %s.json', (language) => {
 
 type Handler = (ctx: unknown) => void;
 type Reply = { status: number; value: unknown };
+type SandboxRouter = { match(method: string, path: string): unknown };
 
 describe('sandbox translations endpoint', async () => {
   // Plain ESM sandbox modules, loaded by path so that the type checker leaves them alone.
   const translationsModule: string = '../sandbox/rest/translations.mjs';
   const routerModule: string = '../sandbox/lib/router.mjs';
-  const { registerTranslations } = await import(/* @vite-ignore */ translationsModule);
-  const { Router } = await import(/* @vite-ignore */ routerModule);
+  const { registerTranslations } = (await import(/* @vite-ignore */ translationsModule)) as {
+    registerTranslations: (router: SandboxRouter, editions: Map<string, string>) => void;
+  };
+  const { Router } = (await import(/* @vite-ignore */ routerModule)) as { Router: new () => SandboxRouter };
   const router = new Router();
   const LUMITRA = 'sample-lumitra';
   const VENDARO = 'sample-vendaro';

@@ -14,9 +14,9 @@ vi.mock('./host/crash', async (orig) => {
   const actual = await orig<typeof import('./host/crash')>();
   return {
     ...actual,
-    createCrashClient: async (o: { dsn: string; release: string; environment: string }) => {
+    createCrashClient: (o: { dsn: string; release: string; environment: string }) => {
       created.push(o);
-      return crash;
+      return Promise.resolve(crash);
     },
   };
 });
@@ -52,8 +52,8 @@ let running: RunningApp | undefined;
 /** Starts the app with the build number `build` and the push service `push`. */
 async function start(build: string, push: PushService): Promise<RunningApp | undefined> {
   const parts: Partial<Services> = {
-    packageInfo: { buildNumber: async () => build },
-    push: async () => push,
+    packageInfo: { buildNumber: () => Promise.resolve(build) },
+    push: () => Promise.resolve(push),
     newHttpClient: () => silentHttp,
     platform: 'android',
   };
@@ -96,9 +96,7 @@ describe('common entry point', () => {
 
   it('a failed push start is reported once as fatal and the app still starts', async () => {
     const push = new RecordingPushService();
-    push.initialize = async () => {
-      throw new Error('push sdk failed');
-    };
+    push.initialize = () => Promise.reject(new Error('push sdk failed'));
     await start('7', push);
     expect(crash.reports).toHaveLength(1);
     expect(crash.reports[0].level).toBe('fatal');

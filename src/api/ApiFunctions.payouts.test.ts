@@ -170,7 +170,7 @@ describe('payout request', () => {
 
   it('pays out by PayPal with the address only', async () => {
     const res = await ApiFunctions.postPayoutRequest(home(), 201, { email: 'me@example.org' });
-    expect(res).toMatchObject({ result: 0, status: 'pending', code: null, serial: null, tx: expect.stringMatching(/^TX-/) });
+    expect(res).toMatchObject({ result: 0, status: 'pending', code: null, serial: null, tx: expect.stringMatching(/^TX-/) as unknown });
     expect(requestsTo(sb, '/rest/v1/user/giftcards/201/request')[0].body).toBe('{"email":"me@example.org"}');
   });
 

@@ -22,7 +22,7 @@ import {
 const setup = endpointTestSetup();
 let sb: TestSandbox;
 
-beforeEach(async () => {
+beforeEach(() => {
   sb = setup.sb;
 });
 
@@ -146,7 +146,7 @@ describe('versions and translations', () => {
 
 describe('logon check and balance', () => {
   it('sends build number, push id and advertising id, and reads the signed-in user', async () => {
-    withServices({ packageInfo: { buildNumber: async () => '123' } });
+    withServices({ packageInfo: { buildNumber: () => Promise.resolve('123') } });
     await signIn();
     await setAdID('ad-7');
     const model = await ApiFunctions.doCheckCallWithVendaroServer(home(), 'push-1');
@@ -154,12 +154,12 @@ describe('logon check and balance', () => {
     expect({ ...model }).toEqual({
       country: 'DE',
       countrySupported: true,
-      inviteCode: expect.stringMatching(/^KST/),
+      inviteCode: expect.stringMatching(/^KST/) as unknown,
       inviteHoursLeft: 36.5,
       influencer: null,
       balance: 12.5,
       referralInfo: { count: 3, balance: '1.50' },
-      pluid: expect.any(String),
+      pluid: expect.any(String) as unknown,
     });
   });
 
@@ -213,7 +213,7 @@ describe('account, messages and news', () => {
     const data = await ApiFunctions.getUserData(home());
     expect({ ...data }).toEqual({
       provider: 'google',
-      providerUid: expect.any(String),
+      providerUid: expect.any(String) as unknown,
       oneSignalId: null,
       ips: ['203.0.113.7', '198.51.100.23'],
       countries: ['DE', 'AT'],

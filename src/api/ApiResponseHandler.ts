@@ -222,7 +222,7 @@ export function handlePayoutRequestResponse(reply: HttpResponse): PayoutRequestR
 
 // ---- payout history ----
 
-export async function handleGetInventoryResponse(reply: HttpResponse): Promise<InventoryItem[] | null> {
+export function handleGetInventoryResponse(reply: HttpResponse): InventoryItem[] | null {
   if (reply.status !== 200) return null;
   const items: InventoryItem[] = [];
   for (const e of elements(decodeBody(reply))) {

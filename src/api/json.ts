@@ -12,7 +12,9 @@ function kindOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
   if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
-  return `the ${typeof value} ${String(value)}`;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === undefined) return `the ${typeof value} ${String(value)}`;
+  // No JSON value (a function, a symbol or a big integer).
+  return `the ${typeof value}`;
 }
 
 export function typeError(what: string, expected: string, value: unknown): TypeError {

@@ -7,6 +7,7 @@ import { MyCustomRoute } from '../ui/sharedWidgets/MyCustomRoute';
 import { SplashControl } from '../splash/SplashControl';
 import { lazyScreen } from './lazyScreen';
 import { resolveAppLocale } from './locale';
+import { report } from './reporter';
 import { appPlatform, services } from './services';
 import type { SampleConfig } from '../flavorConfig';
 
@@ -47,9 +48,11 @@ export function App({ config }: { config: SampleConfig }) {
 
   useEffect(() => {
     const { lifecycle } = services();
-    const off = lifecycle.onBack(async () => {
+    const back = async () => {
       if ((await navigator.handleBack()) === 'last') lifecycle.leaveApp();
-    });
+    };
+    // A screen's back handler that fails is reported; the back action then does nothing.
+    const off = lifecycle.onBack(() => void back().catch((error: unknown) => report(error, 'error')));
     return () => {
       off();
       navigator.dispose();

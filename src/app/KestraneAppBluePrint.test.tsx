@@ -26,7 +26,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   life = new ManualLifecycle();
   lockCalls = 0;
-  resetServices({ lifecycle: life, orientation: { lockPortrait: async () => void lockCalls++, allowAll: async () => {} } });
+  resetServices({ lifecycle: life, orientation: {
+      lockPortrait: () => {
+        lockCalls++;
+        return Promise.resolve();
+      },
+      allowAll: async () => {},
+    }, });
 });
 
 afterEach(() => {
@@ -160,7 +166,10 @@ describe('restart after a long pause', () => {
     try {
       const { container } = render(<KestraneAppBluePrint config={config} />);
       const start = shellId(container);
-      await act(async () => life.back());
+      await act(() => {
+        life.back();
+        return Promise.resolve();
+      });
       expect(life.left).toBe(1);
       expect(shellId(container)).toBe(start);
       expect(container.querySelectorAll('.route')).toHaveLength(1);

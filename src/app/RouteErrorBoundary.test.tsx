@@ -36,7 +36,7 @@ describe('a screen that fails while it renders', () => {
       else void showDialog(nav.contextOf(nav.top!), () => <Broken />);
     });
     await vi.waitFor(() => expect(crash.reports).toHaveLength(1));
-    expect(crash.reports[0]).toMatchObject({ level: 'error', exception: expect.objectContaining({ message: 'render failed' }) });
+    expect(crash.reports[0]).toMatchObject({ level: 'error', exception: expect.objectContaining({ message: 'render failed' }) as unknown });
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['splashScreen']);
     expect(screen.getByTestId('page-splashScreen')).toBeTruthy();
   });

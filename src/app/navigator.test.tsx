@@ -38,20 +38,20 @@ describe('navigator', () => {
 
   it('replacing the top route keeps what lies beneath', () => {
     const nav = makeNav();
-    nav.pushNamed('/authScreens', 3);
+    void nav.pushNamed('/authScreens', 3);
     void showDialog(nav.contextOf(nav.top!), () => <div />);
-    nav.popAndPushNamed('mainScreens');
+    void nav.popAndPushNamed('mainScreens');
     expect(names(nav)).toEqual(['splashScreen', '/authScreens', 'mainScreens']);
     expect(nav.routes[1].settings.arguments).toBe(3);
   });
 
   it('going back to the start clears the whole stack, so no old screen stays mounted', () => {
     const nav = makeNav();
-    nav.popAndPushNamed('mainScreens');
+    void nav.popAndPushNamed('mainScreens');
     const main = nav.contextOf(nav.top!);
     void showDialog(main, () => <div />);
     const dialog = nav.contextOf(nav.top!);
-    nav.popAndPushNamed('splashScreen');
+    void nav.popAndPushNamed('splashScreen');
     expect(names(nav)).toEqual(['splashScreen']);
     expect(main.mounted).toBe(false);
     expect(dialog.mounted).toBe(false);
@@ -60,7 +60,7 @@ describe('navigator', () => {
   it('the system back pops unless the route refuses or it is the last one', async () => {
     const nav = makeNav();
     expect(await nav.maybePop()).toBe(false);
-    nav.push(new Route(() => null, { onWillPop: () => false }));
+    void nav.push(new Route(() => null, { onWillPop: () => false }));
     expect(await nav.maybePop()).toBe(false);
     nav.top!.onWillPop = () => true;
     expect(await nav.maybePop()).toBe(true);
@@ -73,7 +73,7 @@ describe('navigator', () => {
     ['a route above another', (nav: NavigatorState) => nav.pushNamed('mainScreens'), 'popped'],
   ] as const)('the back action on %s: %s', async (_case, arrange, outcome) => {
     const nav = makeNav();
-    arrange(nav);
+    void arrange(nav);
     expect(await nav.handleBack()).toBe(outcome);
   });
 

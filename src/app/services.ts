@@ -76,7 +76,12 @@ export class DeferredCrashClient implements CrashClient {
     if (this.target) return this.target.capture(report);
     if (this.target === null) return Promise.reject(new Error('no crash client in this run'));
     return new Promise<void>((resolve, reject) => {
-      this.waiting.push({ report, done: (p) => p.then(resolve, reject) });
+      this.waiting.push({
+        report,
+        done: (p) => {
+          p.then(resolve, reject);
+        },
+      });
     });
   }
 

@@ -84,7 +84,7 @@ async function outcome(run: () => unknown): Promise<Outcome> {
 }
 
 /** Well-formed: a result. Broken: a typed failure. Noise: either, but never an engine error. */
-async function check(o: Outcome, kind: 'valid' | 'broken' | 'noise', also: string[] = []): Promise<void> {
+function check(o: Outcome, kind: 'valid' | 'broken' | 'noise', also: string[] = []): void {
   if (kind === 'valid') {
     if (!o.ok) throw new Error(`a well-formed input failed: ${String(o.error)}`);
   } else if (o.ok) {
@@ -106,7 +106,7 @@ async function runTarget(
     await fc.assert(
       fc.asyncProperty(arb, async (input) => {
         count(target);
-        await check(await outcome(() => run(input)), kind, also);
+        check(await outcome(() => run(input)), kind, also);
       }),
       { seed: SEED, numRuns: RUNS[kind], endOnFailure: true },
     );
@@ -171,7 +171,7 @@ describe('bad-input run', () => {
   it('REST gift cards, payout request and account deletion', { timeout: 60_000 }, async () => {
     useEdition(Flavor.Lumitra);
     let next: HttpResponse = reply(200, '{}');
-    withServices({ newHttpClient: () => ({ send: async () => next }) });
+    withServices({ newHttpClient: () => ({ send: () => Promise.resolve(next) }) });
     const { context } = contextOn(['home']);
     const card = obj({
       id: opt(int),
@@ -231,7 +231,7 @@ describe('bad-input run', () => {
 
   it('analytics client', { timeout: 60_000 }, async () => {
     let next: HttpResponse = reply(200, '{}');
-    const client = new TallvaneClient({ token: 'x', client: { send: async () => next }, baseUrl: 'https://analytics.test' });
+    const client = new TallvaneClient({ token: 'x', client: { send: () => Promise.resolve(next) }, baseUrl: 'https://analytics.test' });
     const uuidData = obj({ uuid: opt(text) });
     // The upgrade reads the first element of its list only.
     const firstOf = (first: fc.Arbitrary<string>) =>
@@ -305,10 +305,10 @@ describe('bad-input run', () => {
 
   it('survey-wall records', { timeout: 60_000 }, async () => {
     const readers: [string, Shape, (json: unknown) => unknown][] = [
-      ['Surveys', surveys, Surveys.fromJson],
-      ['Languages', languages, Languages.fromJson],
-      ['UserHistory', history, UserHistory.fromJson],
-      ['Storage', storage, Storage.fromJson],
+      ['Surveys', surveys, (json) => Surveys.fromJson(json)],
+      ['Languages', languages, (json) => Languages.fromJson(json)],
+      ['UserHistory', history, (json) => UserHistory.fromJson(json)],
+      ['Storage', storage, (json) => Storage.fromJson(json)],
     ];
     for (const [name, shape, read] of readers) {
       // The records read parsed values; a text the parser refuses never reaches them.
@@ -331,7 +331,7 @@ describe('bad-input run', () => {
 
   it('survey-wall web client', { timeout: 60_000 }, async () => {
     let next: HttpResponse = reply(200, '{}');
-    const web = new WebClient({ baseAddress: 'https://wall.test/v1/', apiToken: 't', transport: { request: async () => next } });
+    const web = new WebClient({ baseAddress: 'https://wall.test/v1/', apiToken: 't', transport: { request: () => Promise.resolve(next) } });
     const calls: [string, Shape, () => Promise<unknown>, boolean][] = [
       ['getLanguages', languages, () => web.getLanguages(), true],
       ['getSurveys', surveys, () => web.getSurveys('u', 0, 100), true],
@@ -365,7 +365,7 @@ describe('bad-input run', () => {
 
   it('survey payload decoder', { timeout: 60_000 }, async () => {
     const json = fc.jsonValue({ maxDepth: 4 }).map((v) => JSON.parse(JSON.stringify(v)) as unknown);
-    await fc.assert(
+    fc.assert(
       fc.property(json, (value) => {
         count('payload decoder');
         expect(decodePayload(toBase64(gzipSync(bytes(JSON.stringify(value)))), 'p', true)).toEqual(value);
@@ -373,7 +373,7 @@ describe('bad-input run', () => {
       { seed: SEED, numRuns: RUNS.valid },
     );
     // One changed byte: the decoder fails, or (header bytes that carry no data) gives the same value.
-    await fc.assert(
+    fc.assert(
       fc.property(json, fc.nat(), fc.integer({ min: 1, max: 255 }), fc.boolean(), (value, at, flip, cut) => {
         count('payload decoder');
         const packed = gzipSync(bytes(JSON.stringify(value)));
@@ -401,7 +401,7 @@ describe('bad-input run', () => {
     const web = new WebClient({
       baseAddress: 'https://wall.test/v1/',
       apiToken: 't',
-      transport: { request: async () => reply(200, JSON.stringify({ data: detail })) },
+      transport: { request: () => Promise.resolve(reply(200, JSON.stringify({ data: detail }))) },
     });
     const networks = createNetworks({ storage: new Storage(), baseAddress: 'https://wall.test/v1/' });
     const anyJson = fc.jsonValue({ maxDepth: 4 });

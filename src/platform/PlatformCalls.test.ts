@@ -148,12 +148,12 @@ describe('build number', () => {
     ['0', 0],
     ['2024051501', 2024051501],
   ])('"%s" gives %d', async (text, n) => {
-    withServices({ packageInfo: { buildNumber: async () => text } });
+    withServices({ packageInfo: { buildNumber: () => Promise.resolve(text) } });
     expect(await P.getBuildNumber()).toBe(n);
   });
 
   it.each(['', '1.2', '12a', ' 12', '-3'])('"%s" fails', async (text) => {
-    withServices({ packageInfo: { buildNumber: async () => text } });
+    withServices({ packageInfo: { buildNumber: () => Promise.resolve(text) } });
     await expect(P.getBuildNumber()).rejects.toThrow();
   });
 });

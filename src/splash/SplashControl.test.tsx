@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { resolveAppLocale } from '../app/locale';
-import type { HttpClient } from '../host/http';
 import { nodeHttpClient } from '../host/http/node';
 import { services } from '../app/services';
 import type { MemorySecureStore } from '../host/secureStorage/testing';
-import type { RecordingCrashClient } from '../host/crash/testing';
 import { RecordingLauncher } from '../host/launcher/testing';
 import { newRun, withServices } from '../testing/services';
 import { I18n, Locale, Sample } from '../I18n';
@@ -26,6 +24,7 @@ import {
   HoldingHttpClient,
   appTestSetup,
   flush,
+  jsonBody,
   prepareApp,
   renderApp,
   requests,
@@ -94,7 +93,7 @@ describe('the start-up check stops', () => {
   });
 
   it('at the no-connection dialog when the crash intake never answers, after two seconds at most', async () => {
-    (app.sentry as RecordingCrashClient).hang = true;
+    app.sentry.hang = true;
     scenario(sb, { versionsDrop: true });
     renderApp();
     await screen.findByTestId('no-connection-dialog', {}, { timeout: 3500 });
@@ -287,7 +286,7 @@ describe('a fresh install', () => {
     app.adId.value = new Error('no advertising id on this device');
     renderApp();
     await screen.findByTestId('route-/authScreens');
-    expect(JSON.parse(requests(sb, 'POST', '/tallvane/client/users')[0].body).ad_id).toBe('');
+    expect(jsonBody(requests(sb, 'POST', '/tallvane/client/users')[0]).ad_id).toBe('');
     expect((await prefs()).getString('adID')).toBeUndefined();
     expect(app.sentry.reports.map((r) => r.level)).toEqual(['warning']);
   });
@@ -296,7 +295,7 @@ describe('a fresh install', () => {
     withServices({ platform: 'ios' });
     renderApp();
     await screen.findByTestId('route-/authScreens');
-    expect(JSON.parse(requests(sb, 'POST', '/tallvane/client/users')[0].body).os).toBe('ios');
+    expect(jsonBody(requests(sb, 'POST', '/tallvane/client/users')[0]).os).toBe('ios');
   });
 
   it.each([
@@ -309,7 +308,7 @@ describe('a fresh install', () => {
     await screen.findByTestId('route-/authScreens');
     await flush();
     expect(await getCampaignMember()).toBe(member);
-    expect(JSON.parse(requests(sb, 'POST', '/tallvane/client/users')[0].body).click_id).toBe(String(clickId));
+    expect(jsonBody(requests(sb, 'POST', '/tallvane/client/users')[0]).click_id).toBe(String(clickId));
     expect(app.sentry.reports.map((r) => r.level)).toEqual(levels);
   });
 
@@ -340,7 +339,7 @@ describe('a returning user', () => {
     await screen.findByTestId('route-mainScreens');
     expect(names()).toEqual(['mainScreens']);
     await waitFor(() => expect(requests(sb, 'POST', '/tallvane/client/open')).toHaveLength(1));
-    expect(JSON.parse(requests(sb, 'POST', '/tallvane/client/open')[0].body).uuid).toBe(uuid);
+    expect(jsonBody(requests(sb, 'POST', '/tallvane/client/open')[0]).uuid).toBe(uuid);
     expect(requests(sb, 'POST', '/tallvane/client/users')).toHaveLength(0);
   });
 
@@ -384,13 +383,14 @@ describe('a returning user', () => {
 describe('a start-up screen that is replaced', () => {
   it('stops: the new screen alone registers and navigates', async () => {
     const holding = new HoldingHttpClient('/rest/v1/versions');
-    app = await prepareApp(sb, holding as HttpClient);
+    app = await prepareApp(sb, holding);
     const { nav, made } = renderApp();
     await waitFor(() => expect(holding.waiting).toBe(1));
     const firstRoute = nav.routes[0];
     // The REST client's return to the start replaces the screen while its check waits.
-    await act(async () => {
+    await act(() => {
       void nav.popAndPushNamed('splashScreen');
+      return Promise.resolve();
     });
     await waitFor(() => expect(holding.waiting).toBe(2));
     expect(nav.routes[0]).not.toBe(firstRoute);

@@ -34,9 +34,9 @@ export { startTestSandbox };
 export class FakeAppChannel implements AppChannel {
   clickId: number | undefined = undefined;
   error: Error | undefined = undefined;
-  async getClickID() {
-    if (this.error) throw this.error;
-    return this.clickId;
+  getClickID() {
+    if (this.error) return Promise.reject(this.error);
+    return Promise.resolve(this.clickId);
   }
   async openPeanutRewardCenter() {}
   setMethodCallHandler() {
@@ -75,9 +75,9 @@ export async function prepareApp(
     restBase: restBaseOf(sb),
     analytics: new TallvaneClient({ token: ANALYTICS_TOKEN, client: http, baseUrl: `${sb.url}/tallvane` }),
     advertisingId: {
-      async getAdvertisingId() {
-        if (adId.value instanceof Error) throw adId.value;
-        return adId.value;
+      getAdvertisingId() {
+        if (adId.value instanceof Error) return Promise.reject(adId.value);
+        return Promise.resolve(adId.value);
       },
     },
     appChannel: channel,

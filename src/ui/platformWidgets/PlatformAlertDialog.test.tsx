@@ -24,7 +24,7 @@ describe.each([
   { platform: 'ios', kind: 'column', labels: ['Cancel', 'Delete account'], buttons: '.ios-alert-actions' },
 ] as const)('$kind alert on $platform', ({ platform, kind, labels, buttons }) => {
   function open(actions: DialogAction[]) {
-    withServices({ platform: platform as AppPlatform });
+    withServices({ platform });
     const Alert = Alerts[kind];
     return renderDialog(() => <Alert title="Delete account?" content="This cannot be undone." actions={actions} />);
   }

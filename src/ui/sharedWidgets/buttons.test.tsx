@@ -94,9 +94,10 @@ describe('CustomButtonAsync', () => {
       settle: async (how: { value?: unknown; error?: unknown }) => {
         const p = pending;
         pending = deferred<boolean>();
-        await act(async () => {
+        await act(() => {
           if ('error' in how) p.reject(how.error);
           else p.resolve(how.value as boolean);
+          return Promise.resolve();
         });
       },
     };
@@ -137,7 +138,7 @@ describe('CustomButtonAsync', () => {
     expect(face()).toBe('success');
   });
 
-  it('never runs the action twice at once', async () => {
+  it('never runs the action twice at once', () => {
     const b = setup();
     const button = screen.getByTestId('custom-button');
     fireEvent.click(button);
