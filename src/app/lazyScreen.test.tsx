@@ -38,7 +38,10 @@ describe('a screen loaded with its route', () => {
     const { nav } = setup([() => new Promise((resolve) => (loaded = resolve))]);
     act(() => void nav.pushNamed('mainScreens'));
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
-    await act(async () => loaded(Home));
+    await act(() => {
+      loaded(Home);
+      return Promise.resolve();
+    });
     expect(screen.getByTestId('home').textContent).toBe('loaded');
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
@@ -52,7 +55,7 @@ describe('a screen loaded with its route', () => {
     act(() => void nav.pushNamed('mainScreens'));
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     await vi.waitFor(() => expect(crash.reports).toHaveLength(1));
-    expect(crash.reports[0]).toMatchObject({ level: 'error', exception: expect.objectContaining({ message }) });
+    expect(crash.reports[0]).toMatchObject({ level: 'error', exception: expect.objectContaining({ message }) as unknown });
     expect(names(nav)).toEqual(['splashScreen']);
     expect(screen.getByTestId('page-splashScreen')).toBeTruthy();
 
