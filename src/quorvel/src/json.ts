@@ -153,12 +153,24 @@ export function objectFromEntries<V>(entries: Iterable<readonly [string, V]>): {
 /** Far deeper than any reply of the wall; a deeper body is unreadable. */
 export const MAX_JSON_DEPTH = 100;
 
+/** Whether `text` opens at most `limit` brackets: then it cannot nest deeper (most replies). */
+function bracketsAtMost(text: string, limit: number): boolean {
+  let count = 0;
+  for (const open of ['[', '{']) {
+    for (let at = text.indexOf(open); at >= 0; at = text.indexOf(open, at + 1)) {
+      if (++count > limit) return false;
+    }
+  }
+  return true;
+}
+
 /**
  * JSON.parse for reply bodies. The bracket depth is counted on the text first, so a body nested
  * thousands of levels deep fails as a SyntaxError here instead of overflowing the stack wherever
  * its values are walked or written back as text.
  */
 export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
+  if (bracketsAtMost(text, maxDepth)) return JSON.parse(text);
   let depth = 0;
   let inText = false;
   for (let i = 0; i < text.length; i++) {

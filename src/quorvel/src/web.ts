@@ -41,6 +41,10 @@ function charsetOf(headers: Record<string, string>): string | undefined {
 
 const LATIN1 = new Set(['iso-8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'cp819', 'ibm819']);
 
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+/** One decoder per known charset label seen (the platform knows a fixed set); an unknown one reads as UTF-8. */
+const decoders = new Map<string, TextDecoder>([['utf-8', UTF8]]);
+
 /** Reply body as text in the charset the reply names; UTF-8 when it names none. */
 export function decodeReplyBody(body: Uint8Array, headers: Record<string, string>): string {
   const charset = charsetOf(headers) ?? 'utf-8';
@@ -52,11 +56,14 @@ export function decodeReplyBody(body: Uint8Array, headers: Record<string, string
     }
     return text;
   }
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset, { fatal: true, ignoreBOM: true });
-  } catch {
-    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  let decoder = decoders.get(charset);
+  if (!decoder) {
+    try {
+      decoder = new TextDecoder(charset, { fatal: true, ignoreBOM: true });
+      decoders.set(charset, decoder);
+    } catch {
+      decoder = UTF8;
+    }
   }
   return decoder.decode(body);
 }

@@ -59,11 +59,21 @@ describe('decodePayload', () => {
     expect(() => decodePayload(undefined, 'qualifications', true)).toThrow(/qualifications must be an encoded text/);
   });
 
-  it('decodes base64 of every length', () => {
-    for (let n = 0; n < 7; n++) {
-      const data = Uint8Array.from({ length: n }, (_, i) => (i * 97) & 0xff);
+  it('decodes base64 of every length, and checks the gzip checksum of every length', () => {
+    for (let n = 0; n < 40; n++) {
+      const data = Uint8Array.from({ length: n }, (_, i) => (i * 97 + n) & 0xff);
       expect([...decodeBase64(toBase64(data))]).toEqual([...data]);
+      expect([...gunzipStrict(gz(data))]).toEqual([...data]);
     }
+  });
+
+  it.each<[string, number]>([
+    ['AAAAAAAAAA*A', 10],
+    ['AAAAAAAAAAA\u00e9', 11],
+    ['AAAAAAAA\u0141AAA', 8],
+    ['AAAA=AAA', 4],
+  ])('names the first character outside base64 in %j', (text, at) => {
+    expect(() => decodeBase64(text)).toThrow(`payload is not valid base64: unexpected character at ${at}`);
   });
 });
 

@@ -28,18 +28,38 @@ const BASE64_VALUES = (() => {
 /** Base64 (standard or URL-safe alphabet) with its padding; anything else is an error. */
 export function decodeBase64(text: string, what = 'payload'): Uint8Array {
   const fail = (why: string) => new PayloadError('base64', `${what} is not valid base64: ${why}`);
+  const badCharacter = (from: number) => {
+    let i = from;
+    while (i < text.length && (text.charCodeAt(i) < 128 ? BASE64_VALUES[text.charCodeAt(i)] : -1) >= 0) i++;
+    return fail(`unexpected character at ${i}`);
+  };
   if (text.length % 4 !== 0) throw fail('length is not a multiple of 4');
   let end = text.length;
   if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
   if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
   const out = new Uint8Array(Math.floor((end * 3) / 4));
+  // Whole groups of four characters first: a character outside the table makes the group negative.
+  const whole = end - (end % 4);
   let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) > 0x7f) throw badCharacter(i);
+    const n = (BASE64_VALUES[c0] << 18) | (BASE64_VALUES[c1] << 12) | (BASE64_VALUES[c2] << 6) | BASE64_VALUES[c3];
+    if (n < 0) throw badCharacter(i);
+    out[o] = n >> 16;
+    out[o + 1] = n >> 8;
+    out[o + 2] = n;
+    o += 3;
+  }
   let acc = 0;
   let bits = 0;
-  for (let i = 0; i < end; i++) {
+  for (let i = whole; i < end; i++) {
     const c = text.charCodeAt(i);
     const v = c < 128 ? BASE64_VALUES[c] : -1;
-    if (v < 0) throw fail(`unexpected character at ${i}`);
+    if (v < 0) throw badCharacter(i);
     acc = (acc << 6) | v;
     bits += 6;
     if (bits >= 8) {
@@ -50,19 +70,41 @@ export function decodeBase64(text: string, what = 'payload'): Uint8Array {
   return out;
 }
 
-const CRC_TABLE = (() => {
-  const t = new Int32Array(256);
+// Eight tables of 256 entries: table k gives the CRC of a byte followed by k zero bytes, so that
+// eight bytes are taken per step.
+const CRC_TABLES = (() => {
+  const t = new Int32Array(8 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     t[n] = c;
   }
+  for (let n = 0; n < 256; n++) {
+    for (let k = 1; k < 8; k++) {
+      const prev = t[(k - 1) * 256 + n];
+      t[k * 256 + n] = (prev >>> 8) ^ t[prev & 0xff];
+    }
+  }
   return t;
 })();
 
 export function crc32(bytes: Uint8Array): number {
+  const t = CRC_TABLES;
   let c = -1;
-  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  let i = 0;
+  for (const whole = bytes.length - (bytes.length % 8); i < whole; i += 8) {
+    const a = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24));
+    c =
+      t[1792 + (a & 0xff)] ^
+      t[1536 + ((a >>> 8) & 0xff)] ^
+      t[1280 + ((a >>> 16) & 0xff)] ^
+      t[1024 + (a >>> 24)] ^
+      t[768 + bytes[i + 4]] ^
+      t[512 + bytes[i + 5]] ^
+      t[256 + bytes[i + 6]] ^
+      t[bytes[i + 7]];
+  }
+  for (; i < bytes.length; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ -1) >>> 0;
 }
 
