@@ -112,11 +112,10 @@ async function workerPass(matcher, { pages }) {
   const t0 = performance.now();
   for (const text of pages) {
     const page = lib.Surveys.fromJson(JSON.parse(text));
-    const items = await matcher.decode(page);
-    const decoded = items.filter((i) => !(i instanceof lib.CrashReportEvent));
-    failures += items.length - decoded.length;
+    const { failures: failed, matches: matched } = await matcher.decodeAndMatch(page);
+    failures += failed.length;
     surveys += page.surveys.length;
-    results.push(matcher.match(decoded).then((m) => (matches += m.length)));
+    results.push(matched.then((m) => (matches += m.length)));
   }
   await Promise.all(results);
   const ms = performance.now() - t0;

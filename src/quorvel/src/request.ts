@@ -5,13 +5,12 @@ import type { Storage, StorageWriter } from '../storage';
 import {
   BaseAction,
   ChooseLanguagesAction,
-  CrashReportEvent,
   NoNewSurveysAction,
   SurveyAction,
   type QualificationAction,
 } from './actions';
 import { SurveyMatch } from './matcher/checker';
-import { Matcher, type DecodedSurvey, type SpawnWorker } from './matcher/matcher';
+import { Matcher, type DecodedPage, type SpawnWorker } from './matcher/matcher';
 import { spawnBrowserWorker } from './matcher/spawn';
 import type { Language, Languages } from './models/languages';
 import type { Survey as WallSurvey } from './models/survey';
@@ -37,7 +36,7 @@ export class StateError extends Error {
 }
 
 /** What the request needs of its matcher (the worker's main side). */
-export type MatcherLike = Pick<Matcher, 'start' | 'decode' | 'match' | 'destroy'>;
+export type MatcherLike = Pick<Matcher, 'start' | 'decodeAndMatch' | 'match' | 'destroy'>;
 
 export interface SurveyRequestOptions {
   /** How the matching worker is started; the app's Web Worker by default. */
@@ -242,9 +241,9 @@ export class SurveyRequest implements QualificationHost {
         offset = page.offset ?? offset;
 
         paging.pending++;
-        let decoded: DecodedSurvey[];
+        let decoded: DecodedPage;
         try {
-          decoded = await this.matcher.decode(page);
+          decoded = await this.matcher.decodeAndMatch(page);
         } catch (error) {
           if (!this.isCurrent(paging)) return;
           paging.pending--;
@@ -253,12 +252,8 @@ export class SurveyRequest implements QualificationHost {
           break;
         }
         if (!this.isCurrent(paging)) return;
-        const surveys: Survey[] = [];
-        for (const item of decoded) {
-          if (item instanceof CrashReportEvent) this._fail(item);
-          else surveys.push(item);
-        }
-        this.matcher.match(surveys).then(
+        for (const failure of decoded.failures) this._fail(failure);
+        decoded.matches.then(
           (result) => this._mergePage(paging, list, result),
           (error) => this._pageFailed(paging, error),
         );

@@ -6,7 +6,7 @@ import { Storage, type StorageJson } from '../storage';
 import { BaseAction, ChooseLanguagesAction, CrashReportEvent, NoNewSurveysAction, SurveyAction } from './actions';
 import type { SurveyMatch } from './matcher/checker';
 import { decodePage, isDecodeFailure, matchSurveys } from './matcher/match';
-import type { DecodedSurvey } from './matcher/matcher';
+import type { DecodedPage, DecodedSurvey } from './matcher/matcher';
 import { surveyFromPlain, surveyMatchFromPlain } from './matcher/plain';
 import { Surveys } from './models/survey';
 import { createNetworks, networksFromPlain, networksToPlain, type NetworkMap } from './networks';
@@ -147,6 +147,15 @@ export class LocalMatcher implements MatcherLike {
     return items.map((i) =>
       isDecodeFailure(i) ? new CrashReportEvent(i.exception, i.stackTrace, i.extras) : surveyFromPlain(structuredClone(i.toPlain())),
     );
+  }
+
+  /** `decode`, then `match` of the surveys that decoded (held like any match). */
+  async decodeAndMatch(page: Surveys): Promise<DecodedPage> {
+    const items = await this.decode(page);
+    const failures = items.filter((i): i is CrashReportEvent => i instanceof CrashReportEvent);
+    const matches = this.match(items.filter((i): i is Survey => !(i instanceof CrashReportEvent)));
+    matches.catch(() => {});
+    return { failures, matches };
   }
 
   match(surveys: readonly Survey[]): Promise<SurveyMatch[]> {

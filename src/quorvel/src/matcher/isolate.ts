@@ -1,5 +1,5 @@
-// The worker side of the matcher: serves sync, decode and match one message at a time, in
-// arrival order. Every request gets exactly one reply; a failure becomes an error reply and the
+// The worker side of the matcher: serves sync, decode, match and decode-and-match one message at
+// a time, in arrival order. Every request gets exactly one reply; a failure becomes an error reply and the
 // worker goes on with the next message. Decoded surveys stay here under a handle until the main
 // side lets them go, so that matching them needs no copy of their conditions.
 import { Surveys, type SurveysJson } from '../models/survey';
@@ -15,6 +15,7 @@ import {
   type DecodedPlain,
   type MatchItem,
   type MatchPlain,
+  type PageItemPlain,
   type PortLike,
   type Reply,
   type Request,
@@ -81,6 +82,8 @@ export class _Matcher {
         return this._handleDecode(request[2], transfer);
       case _Action.match:
         return this._handleMatch(request[2]);
+      case _Action.decodeMatch:
+        return this._handleDecodeMatch(request[2], transfer);
       default:
         throw new TypeError(`unknown matcher action ${JSON.stringify(String((request as unknown[])[1]))}`);
     }
@@ -113,6 +116,37 @@ export class _Matcher {
             },
           },
     );
+  }
+
+  /**
+   * Decodes a page and checks each survey right away. Only matches are held and sent back (with
+   * the detail replies that decode them again); a survey that did not match is dropped here.
+   */
+  async _handleDecodeMatch(page: SurveysJson | Surveys, transfer: ArrayBuffer[] = []): Promise<PageItemPlain[]> {
+    const { networks, client } = this.synced();
+    const entries = await decodePageRecorded(networks, client, Surveys.fromJson(page));
+    const result: PageItemPlain[] = [];
+    for (const { item, index, replies } of entries) {
+      if (isDecodeFailure(item)) {
+        result.push({ failure: item });
+        continue;
+      }
+      const before = item.qualifications?.length ?? 0;
+      const match = checkSurvey(networks, item);
+      if (!match) continue;
+      const added = (match.survey.qualifications ?? []).slice(before);
+      result.push({
+        match: {
+          ...plainFields(match.survey),
+          handle: this.hold(match.survey),
+          position: index,
+          replies: replies.map((reply) => movable(reply, transfer)),
+          missingQuestions: [...match.missingQuestions],
+          added: added.length > 0 ? added.map((q) => q.toPlain()) : null,
+        },
+      });
+    }
+    return result;
   }
 
   /** Checks held surveys in place; whole surveys are unpacked first and held when they match. */

@@ -198,6 +198,54 @@ describe('matching worker', () => {
     expect(decoded.quotas).toEqual(here?.quotas);
   });
 
+  it('decodes and matches a page in one step: failures and matches in page order, the matches held by handle', async () => {
+    const { matcher, networks } = setup((s) => {
+      s.saveAnswers(1, 'ZIPCODES', ['10002']);
+      s.saveAnswers(2, '42', ['36']);
+    });
+    await matcher.start();
+    const zip = new WallSurvey({
+      id: 88120,
+      network: 1,
+      remaining: 5,
+      language: 'English',
+      extra: 'All',
+      quotas: encodePayload([{ quotaStatus: 'Open', targeting: { GENDER: [{ OptionId: 1 }] } }]),
+      qualifications: encodePayload([{ QuestionKey: 'ZIPCODES', Options: [{ OptionId: 0, OptionText: 'zl-nyc-metro' }] }]),
+    });
+    const lucid = (id: number, codes: string[]) =>
+      new WallSurvey({
+        id,
+        network: 2,
+        remaining: 5,
+        language: 'English',
+        quotas: encodePayload([]),
+        qualifications: encodePayload({ Questions: [{ QuestionID: 42, PreCodes: codes, LogicalOperator: 'OR' }] }),
+      });
+    const broken = new WallSurvey({ id: 13, network: 3, quotas: encodePayload([]), qualifications: 'not base64!' });
+    const page = new Surveys({ surveys: [lucid(31, ['20']), broken, zip, lucid(32, ['36'])] });
+
+    const { failures, matches } = await matcher.decodeAndMatch(page);
+    expect(failures.map((f) => [f.extras, f.level])).toEqual([[{ network: 3, survey: 13 }, 'error']]);
+    const result = await matches;
+    // Matched again by the handle the worker holds them under (before anything reads them here).
+    const again = await matcher.match(result.map((m) => m.survey));
+    expect(again.map((m) => (m.survey as HeldSurvey).ref)).toEqual(result.map((m) => (m.survey as HeldSurvey).ref));
+    const shape = (ms: { survey: Survey; missingQuestions: Set<string> }[]) =>
+      ms.map((m) => [m.survey.id, [...m.missingQuestions], m.survey.qualifications?.map((q) => [q.id, q.askOnly === true, q.validCodes?.length])]);
+    const expected = [
+      [88120, ['GENDER'], [['ZIPCODES', false, 8], ['GENDER', true, 1]]],
+      [32, [], [['42', false, 1]]],
+    ];
+    expect(shape(result)).toEqual(expected);
+    expect(shape(again)).toEqual(expected);
+    // The same as decoding and matching in two steps, and as decoding here.
+    const decoded = (await matcher.decode(page)).filter((i): i is Survey => i instanceof Survey);
+    expect(shape(await matcher.match(decoded))).toEqual(expected);
+    const here = await networks.get(1)!.parseSurvey(new WebClient({ baseAddress: base, apiToken: TOKEN }), zip);
+    expect(result[0].survey.quotas).toEqual(here?.quotas);
+  });
+
   it.each<[string, (m: Matcher) => Promise<unknown>]>([
     ['a match that throws', (m) => m.match([new Survey({ ...genderSurvey(3), qualifications: [new Question({ id: '43', operator: new UnknownOperator() })] })])],
     ['a decode that escapes the per-survey handling', (m) => m.decode(new Surveys({ surveys: [new WallSurvey({ id: 'x' as unknown as number, network: 2 })] }))],

@@ -5,10 +5,20 @@
 import { CrashReportEvent } from '../actions';
 import type { Surveys } from '../models/survey';
 import { networksToPlain, type NetworkMap } from '../networks';
-import type { Survey } from '../types/types';
+import type { QuestionPlain, Survey } from '../types/types';
 import { SurveyMatch } from './checker';
+import type { DecodeFailure } from './match';
 import { HeldSurvey, packSurvey, plainFields, type ConditionSource } from './packed';
-import { _Action, MatcherError, type MatchItem, type MatchPlain, type PortLike, type Reply } from './protocol';
+import {
+  _Action,
+  MatcherError,
+  type HeldSurveyPlain,
+  type MatchItem,
+  type MatchPlain,
+  type PageItemPlain,
+  type PortLike,
+  type Reply,
+} from './protocol';
 
 /** What the matcher needs of a spawned worker (a browser Worker or a Node worker thread). */
 export interface WorkerHandle {
@@ -29,6 +39,14 @@ export class MatcherStoppedError extends Error {
 
 /** Decoded surveys of a page, and the crash-report events of those that failed. */
 export type DecodedSurvey = Survey | CrashReportEvent;
+
+/** A page decoded and matched at once. */
+export interface DecodedPage {
+  /** Crash-report events of the surveys that did not decode, in page order. */
+  failures: CrashReportEvent[];
+  /** The page's matches, in page order; they may come after the failures. */
+  matches: Promise<SurveyMatch[]>;
+}
 
 interface Outstanding {
   fail(error: unknown): void;
@@ -55,6 +73,12 @@ function waitForMessage(port: PortLike, outstanding: Set<Outstanding>): Promise<
     );
     port.start();
   });
+}
+
+function failureOf(item: unknown): CrashReportEvent | undefined {
+  if (!item || typeof item !== 'object' || !('failure' in item)) return undefined;
+  const f = (item as { failure: DecodeFailure }).failure;
+  return new CrashReportEvent(f.exception, f.stackTrace, f.extras);
 }
 
 export class Matcher {
@@ -178,26 +202,56 @@ export class Matcher {
     if (!Array.isArray(reply)) throw new TypeError('decode reply must be a list');
     const owner = this.owner;
     return reply.map((item): DecodedSurvey => {
-      if (item && typeof item === 'object' && 'failure' in item) {
-        const f = item.failure;
-        return new CrashReportEvent(f.exception, f.stackTrace, f.extras);
-      }
+      const failure = failureOf(item);
+      if (failure) return failure;
       if (item && typeof item === 'object' && 'survey' in item && typeof item.survey?.handle === 'number') {
-        const { handle, position, replies, ...fields } = item.survey;
-        const wall = page.surveys?.[position];
-        const network = this.networks.get(fields.network);
-        if (!wall || !network || !Array.isArray(replies)) throw new TypeError('decode reply names a survey that was not sent');
-        const source: ConditionSource = {
-          rebuild: () => {
-            const again = network.parseSurveyFrom(wall, replies);
-            if (!again) throw new TypeError(`survey ${fields.id} no longer decodes`);
-            return { quotas: again.quotas, qualifications: again.qualifications };
-          },
-        };
-        return new HeldSurvey(fields, source, [], { handle, owner, released: false });
+        return this.heldFrom(page, item.survey as HeldSurveyPlain, [], owner);
       }
       throw new TypeError('decode reply holds an item that is neither a survey nor a failure');
     });
+  }
+
+  /**
+   * Decodes a page and matches its surveys in one step, with the answers of this moment: only the
+   * matches and the failures come back, and only the matches stay in the worker.
+   */
+  async decodeAndMatch(page: Surveys): Promise<DecodedPage> {
+    this.sync();
+    const reply = await this._send(_Action.decodeMatch, [page]);
+    if (!Array.isArray(reply)) throw new TypeError('decode reply must be a list');
+    const owner = this.owner;
+    const failures: CrashReportEvent[] = [];
+    const matches: SurveyMatch[] = [];
+    for (const item of reply as PageItemPlain[]) {
+      const failure = failureOf(item);
+      if (failure) {
+        failures.push(failure);
+        continue;
+      }
+      const m = item && typeof item === 'object' && 'match' in item ? item.match : undefined;
+      if (!m || typeof m.handle !== 'number' || !Array.isArray(m.missingQuestions)) {
+        throw new TypeError('decode reply holds an item that is neither a match nor a failure');
+      }
+      const { missingQuestions, added, ...held } = m;
+      matches.push(new SurveyMatch(this.heldFrom(page, held, added ?? [], owner), new Set(missingQuestions)));
+    }
+    return { failures, matches: Promise.resolve(matches) };
+  }
+
+  /** The main side of a survey the worker decoded from `page` and holds. */
+  private heldFrom(page: Surveys, plain: HeldSurveyPlain, appended: readonly QuestionPlain[], owner: object): HeldSurvey {
+    const { handle, position, replies, ...fields } = plain;
+    const wall = page.surveys?.[position];
+    const network = this.networks.get(fields.network);
+    if (!wall || !network || !Array.isArray(replies)) throw new TypeError('decode reply names a survey that was not sent');
+    const source: ConditionSource = {
+      rebuild: () => {
+        const again = network.parseSurveyFrom(wall, replies);
+        if (!again) throw new TypeError(`survey ${fields.id} no longer decodes`);
+        return { quotas: again.quotas, qualifications: again.qualifications };
+      },
+    };
+    return new HeldSurvey(fields, source, appended, { handle, owner, released: false });
   }
 
   /** Whether the running worker still holds `survey` as it is (its conditions unread here). */

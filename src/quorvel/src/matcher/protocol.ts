@@ -11,6 +11,7 @@ export const _Action = {
   sync: 'sync',
   decode: 'decode',
   match: 'match',
+  decodeMatch: 'decodeMatch',
 } as const;
 export type _Action = (typeof _Action)[keyof typeof _Action];
 
@@ -29,7 +30,9 @@ export type DecodeRequest = [PortLike, typeof _Action.decode, SurveysJson | Surv
 /** A survey to match: the handle of one the worker holds, or the whole survey. */
 export type MatchItem = { handle: number } | PackedSurveyPlain;
 export type MatchRequest = [PortLike, typeof _Action.match, MatchItem[]];
-export type Request = SyncRequest | DecodeRequest | MatchRequest;
+/** A page to decode and match at once: only its matches and failures come back. */
+export type DecodeMatchRequest = [PortLike, typeof _Action.decodeMatch, SurveysJson | Surveys];
+export type Request = SyncRequest | DecodeRequest | MatchRequest | DecodeMatchRequest;
 
 /**
  * A survey the worker decoded and keeps: its fields, and what decodes its conditions again on the
@@ -55,6 +58,16 @@ export interface MatchPlain {
   /** Questions the check appended to the survey's qualifications. */
   added: QuestionPlain[] | null;
 }
+
+/** A survey of a page that decoded and matched: held by the worker, as a decoded survey is. */
+export interface PageMatchPlain extends HeldSurveyPlain {
+  missingQuestions: string[];
+  /** Questions the check appended to the qualifications. */
+  added: QuestionPlain[] | null;
+}
+
+/** One item of a page decoded and matched at once, in page order; surveys that did not match give none. */
+export type PageItemPlain = { match: PageMatchPlain } | { failure: DecodeFailure };
 
 export interface ErrorPlain {
   name: string;
