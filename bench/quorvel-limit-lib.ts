@@ -5,4 +5,4 @@ export { createNetworks } from '../src/quorvel/src/networks';
 export { Matcher } from '../src/quorvel/src/matcher/matcher';
 export { CrashReportEvent } from '../src/quorvel/src/actions';
 export { WebClient } from '../src/quorvel/src/web';
-export { decodePage } from '../src/quorvel/src/matcher/match';
+export { decodePage, isDecodeFailure, matchSurveys } from '../src/quorvel/src/matcher/match';
