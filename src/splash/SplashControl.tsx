@@ -9,8 +9,13 @@ export function SplashControl() {
   const context = useBuildContext();
   const [state] = useState(() => new SplashControlState(context));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.run());
-    return () => cancelAnimationFrame(frame);
+    // A task queued from the frame's callback runs once that frame is drawn.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => void state.run(), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [state]);
   return (
     <SafeArea>
