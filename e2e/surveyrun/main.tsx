@@ -70,30 +70,30 @@ installServices(
 const platform = appPlatform();
 setupIonicReact({ mode: platform === 'ios' ? 'ios' : 'md' });
 
-async function json(method: string, url: string, body?: unknown, headers: Record<string, string> = {}) {
+async function json<T>(method: string, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<T> {
   const res = await fetch(url, {
     method,
     headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Sample-Id': config.sampleId, ...headers },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${method} ${url}: ${res.status}`);
-  return res.json();
+  return (await res.json()) as T;
 }
 
 /** A signed-in user with the texts and an analytics user, as the home screen would have them. */
 async function signIn(): Promise<string> {
-  const login = await json('POST', `${settings.apiHost}/v1/auth/login`, {
+  const login = await json<{ data: { token: string } }>('POST', `${settings.apiHost}/v1/auth/login`, {
     provider: 'google',
     ad_id: null,
     token: params.get('user') ?? 'survey-road-user',
     secret: '',
   });
-  const token: string = login.data.token;
+  const token = login.data.token;
   await safeAuthTokenInSharedPrefs(token);
-  I18n.localizations = (await json('GET', `${settings.apiHost}/v1/app/translations/EN`)).data;
+  I18n.localizations = (await json<{ data: Record<string, string> }>('GET', `${settings.apiHost}/v1/app/translations/EN`)).data;
   const tallvane = services().analytics;
   tallvane.setUUID(await tallvane.createUser('survey-road-ad', platform, null));
-  return JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))).uuid;
+  return (JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/'))) as { uuid: string }).uuid;
 }
 
 function Home() {

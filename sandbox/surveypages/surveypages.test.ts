@@ -33,7 +33,7 @@ async function signedInUser(): Promise<string> {
     body: JSON.stringify({ provider: 'google', ad_id: null, token: 'provider-token-7', secret: '' }),
   });
   const token = ((await res.json()) as { data: { token: string } }).data.token;
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).uuid;
+  return (JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()) as { uuid: string }).uuid;
 }
 
 const balance = (uid: string) => sb.state.modules.rest.users.get(uid)!.balanceCents;
