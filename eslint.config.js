@@ -6,8 +6,14 @@ import boundaries from './eslint/boundaries.js';
 
 // Linted with type information so far; the other folders follow once their findings are fixed.
 const typeChecked = [
+  '*.ts',
+  'e2e/**/*.{ts,tsx}',
+  'sandbox/**/*.{ts,tsx}',
   'src/*.{ts,tsx}',
-  ...['host', 'auth', 'api', 'app', 'badInput', 'platform', 'splash', 'tallvane', 'testing', 'ui'].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+  ...['host', 'auth', 'api', 'app', 'badInput', 'platform', 'splash', 'tallvane', 'testing', 'ui', 'main/dialogs'].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
+  ...['PayoutHistory', 'PayoutScreen', 'SurveyWebViewScreen', 'inAppBrowser', 'inviteFriend', 'messagesScreen', 'surveyHistory', 'widgets'].map(
+    (dir) => `src/main/screens/${dir}/**/*.{ts,tsx}`,
+  ),
 ];
 
 export default tseslint.config(

@@ -51,7 +51,7 @@ describe('the message dialog', () => {
       fireEvent.click(outside());
     });
     expect(screen.getByText('Three')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByLabelText(/^close$/i)));
+    act(() => void fireEvent.click(screen.getByLabelText(/^close$/i)));
     expect(nav.routes).toHaveLength(1);
     expect(list.map((m) => m.read)).toEqual([true, true, true, true]);
     await vi.waitFor(() => expect(puts()).toEqual(['/rest/v1/user/messages/1', '/rest/v1/user/messages/3']), WAIT);

@@ -19,8 +19,9 @@ export function recordAnalytics(): RecordedEvent[] {
   const events: RecordedEvent[] = [];
   withServices({
     analytics: {
-      createEvent: async (name: string, properties?: Record<string, unknown> | null) => {
+      createEvent: (name: string, properties?: Record<string, unknown> | null) => {
         events.push(properties === undefined ? { name } : { name, properties });
+        return Promise.resolve();
       },
     } as unknown as TallvaneClient,
   });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route, showDialog } from '../../../app/navigator';
 import { safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
-import { appTestSetup, requests } from '../../../testing/app';
+import { appTestSetup, jsonBody, requests } from '../../../testing/app';
 import { restScenario, sandboxToken, testConfig } from '../../../testing/sandbox';
 import { InviteCodeInputDialog } from './InviteCodeInputDialog';
 
@@ -35,7 +35,7 @@ function open() {
   return { ...dialog, reloadCTARow, reloadBalance, enter };
 }
 
-const sent = () => requests(setup.sb, 'POST', '/rest/v1/user/invite-code').map((r) => JSON.parse(r.body).code);
+const sent = () => requests(setup.sb, 'POST', '/rest/v1/user/invite-code').map((r) => jsonBody<{ code: string }>(r).code);
 
 describe('the invite-code dialog', () => {
   it.each([
@@ -58,10 +58,10 @@ describe('the invite-code dialog', () => {
     expect(sent()).toEqual([' Ab1 ']);
     expect(d.reloadCTARow).not.toHaveBeenCalled();
     expect(d.reloadBalance).not.toHaveBeenCalled();
-    act(() => fireEvent.click(screen.getByText(/^na:buttonTryAgain$/i)));
+    act(() => void fireEvent.click(screen.getByText(/^na:buttonTryAgain$/i)));
     expect(screen.queryByTestId('platform-alert')).toBeNull();
     expect(d.isOpen()).toBe(true);
-    expect((screen.getByTestId('invite-code-input') as HTMLInputElement).value).toBe(' Ab1 ');
+    expect(screen.getByTestId<HTMLInputElement>('invite-code-input').value).toBe(' Ab1 ');
     // Dismissable again: the close control is back.
     expect(screen.getByTestId('invite-code-dialog').dataset.dismissable).toBe('true');
   });
@@ -78,7 +78,7 @@ describe('the invite-code dialog', () => {
     const d = open();
     act(() => d.enter('WRONG1'));
     await vi.waitFor(() => expect(screen.getByTestId('invite-code-dialog').dataset.dismissable).toBe('false'), WAIT);
-    act(() => fireEvent.click(screen.getByTestId('dialog-card-layer')));
+    act(() => void fireEvent.click(screen.getByTestId('dialog-card-layer')));
     expect(d.isOpen()).toBe(true);
     await vi.waitFor(() => expect(screen.getByTestId('platform-alert')).toBeTruthy(), WAIT);
   });
@@ -99,7 +99,7 @@ describe('the invite-code dialog', () => {
     const d = open();
     act(() => d.enter('WELCOME5'));
     await vi.waitFor(() => expect(screen.getByTestId('async-button-success')).toBeTruthy(), WAIT);
-    act(() => fireEvent.click(screen.getByLabelText(/^close$/i)));
+    act(() => void fireEvent.click(screen.getByLabelText(/^close$/i)));
     expect(d.isOpen()).toBe(false);
     await new Promise((r) => setTimeout(r, 2300));
     expect(d.navigator.routes).toHaveLength(1);

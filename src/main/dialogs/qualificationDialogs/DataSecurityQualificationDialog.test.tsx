@@ -17,9 +17,10 @@ describe('the data-storage consent dialog', () => {
       expect(await getStoreDataConsent()).toBe(true);
     });
     const button = h.getByTestId('custom-button');
-    await act(async () => {
+    await act(() => {
       fireEvent.click(button);
       fireEvent.click(button);
+      return Promise.resolve();
     });
     await vi.waitFor(() => expect(onAgree).toHaveBeenCalledTimes(1));
     expect(await getStoreDataConsent()).toBe(true);

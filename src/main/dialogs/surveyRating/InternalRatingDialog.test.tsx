@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, within } from '@testing-library/react';
-import type { AppPlatform } from '../../../host/platform';
 import type { StoreReview } from '../../../host/storeReview';
 import { withServices } from '../../../testing/services';
 import { renderDialog, testConfig } from '../../../testing/dialogHarness';
@@ -24,11 +23,13 @@ beforeEach(() =>
 function reviews() {
   const calls: string[] = [];
   const review: StoreReview = {
-    openStoreListing: async (ids) => {
+    openStoreListing: (ids) => {
       calls.push(`store ${ids.androidPackageId} ${ids.iosAppStoreId}`);
+      return Promise.resolve();
     },
-    requestReview: async () => {
+    requestReview: () => {
       calls.push('prompt');
+      return Promise.resolve();
     },
   };
   withServices({ storeReview: review });
@@ -97,7 +98,7 @@ describe('the in-app rating dialog', () => {
   });
 
   it.each(['android', 'ios'] as const)('an overall five on %s asks for the store rating after closing', (platform) => {
-    withServices({ platform: platform as AppPlatform });
+    withServices({ platform });
     const calls = reviews();
     const h = open();
     h.rateAll(5);

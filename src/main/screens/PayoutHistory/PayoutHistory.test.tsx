@@ -65,11 +65,17 @@ describe('the payout history', () => {
     expect(items[4].querySelector('[data-testid="cached-image-error"]')).toBeTruthy();
     expect(items[4].querySelector('[data-testid="code-block"]')?.textContent).toBe('X9Q2-LM4T-77RB');
 
-    await act(async () => fireEvent.click(items[0].querySelector('[data-testid="code-block"]')!));
-    expect((copied.clip as RecordingClipboard).copied).toEqual(['AQ7K-93XD-PL2M']);
+    await act(() => {
+      fireEvent.click(items[0].querySelector('[data-testid="code-block"]')!);
+      return Promise.resolve();
+    });
+    expect(copied.clip.copied).toEqual(['AQ7K-93XD-PL2M']);
     expect(toasts.shown).toEqual(['na:toastItemCopied']);
 
-    await act(async () => fireEvent.click(items[1].querySelector('[data-testid="link-block"]')!));
+    await act(() => {
+      fireEvent.click(items[1].querySelector('[data-testid="link-block"]')!);
+      return Promise.resolve();
+    });
     expect(opened.opened).toEqual(['https://redeem.example.net/z/5KD81Q']);
   });
 

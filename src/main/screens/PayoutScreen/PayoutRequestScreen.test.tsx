@@ -23,8 +23,18 @@ beforeEach(async () => {
   events = [];
   barRequests = 0;
   withServices({
-    analytics: { createEvent: async (name: string, props: unknown) => void events.push([name, props]) } as unknown as TallvaneClient,
-    systemBars: { showAll: async () => void barRequests++ },
+    analytics: {
+      createEvent: (name: string, props: unknown) => {
+        events.push([name, props]);
+        return Promise.resolve();
+      },
+    } as unknown as TallvaneClient,
+    systemBars: {
+      showAll: () => {
+        barRequests++;
+        return Promise.resolve();
+      },
+    },
   });
   await safeAuthTokenInSharedPrefs(await sandboxToken(setup.sb));
 });
@@ -58,7 +68,7 @@ function openScreen(type: PayoutTypeModel, balance = 6250) {
   return { nav, route, store, reloads: () => reloads };
 }
 
-const requestButton = () => within(screen.getByTestId('payout-request-button')).getByTestId('custom-button') as HTMLButtonElement;
+const requestButton = () => within(screen.getByTestId('payout-request-button')).getByTestId<HTMLButtonElement>('custom-button');
 const confirmButton = () => within(screen.getByTestId('double-check-request')).queryByTestId('custom-button');
 const posts = () => setup.sb.state.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/request'));
 const errorTitle = () => screen.queryByTestId('payout-error-dialog')?.getAttribute('data-title') ?? null;
@@ -66,7 +76,10 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 
 async function confirmAndWait() {
   fireEvent.click(requestButton());
-  await act(async () => fireEvent.click(confirmButton()!));
+  await act(() => {
+    fireEvent.click(confirmButton()!);
+    return Promise.resolve();
+  });
   await vi.waitFor(() => {
     if (screen.queryByTestId('async-button-spinner')) throw new Error('request running');
   }, WAIT);
@@ -114,7 +127,7 @@ describe('the payout request screen', () => {
 
   it('shows the fee line only for a value with a fee and the explanation whenever any value has one', () => {
     const mixed = amazon();
-    mixed.payoutModels![2].fee = 100;
+    mixed.payoutModels[2].fee = 100;
     openScreen(mixed);
     expect(screen.queryByTestId('payout-fee')).toBeNull();
     expect(screen.getByTestId('payout-fee-explanation').textContent).toBe('na:payoutRequestFeeDescription');
@@ -135,7 +148,10 @@ describe('the payout request screen', () => {
     expect(requestButton().disabled).toBe(false);
     fireEvent.click(requestButton());
     expect(screen.getByTestId('double-check-email').textContent).toBe('someone@mail.com');
-    await act(async () => fireEvent.click(confirmButton()!));
+    await act(() => {
+      fireEvent.click(confirmButton()!);
+      return Promise.resolve();
+    });
     await vi.waitFor(() => expect(screen.getByTestId('async-button-success')).toBeTruthy(), WAIT);
     expect(posts().map((r) => [r.path, r.body])).toEqual([['/rest/v1/user/giftcards/201/request', '{"email":"someone@mail.com"}']]);
     // A PayPal success shows the mark only.
@@ -149,7 +165,7 @@ describe('the payout request screen', () => {
     expect(posts()).toHaveLength(1);
     // The REST client sends an empty JSON object where a call has no body.
     expect(posts()[0].body).toBe('{}');
-    const code = screen.getByTestId('gift-card-code').textContent!;
+    const code = screen.getByTestId('gift-card-code').textContent;
     expect(code).toMatch(/^[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}$/);
     expect(screen.getByTestId('async-button-success')).toBeTruthy();
     expect(reloads()).toBe(1);
@@ -198,7 +214,10 @@ describe('results of the payout request', () => {
     expect(errorTitle()).toBe('na:requestDialogEmailErrorAlertTitle');
     fireEvent.click(screen.getByText('NA:BUTTONOK'));
     restScenario(setup.sb, { 'POST /user/giftcards/:id/request': { status: 400, data: 3 } });
-    await act(async () => fireEvent.click(confirmButton()!));
+    await act(() => {
+      fireEvent.click(confirmButton()!);
+      return Promise.resolve();
+    });
     await vi.waitFor(() => expect(errorTitle()).toBe('na:accountTooNewTitle'), WAIT);
     expect(posts()).toHaveLength(2);
   });

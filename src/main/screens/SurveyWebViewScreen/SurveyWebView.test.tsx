@@ -19,15 +19,21 @@ let log: string[];
 let events: WebViewEvents;
 let opened: { url: string; closeCaption?: string; container?: HTMLElement }[];
 
+/** A service call that only notes `entry` in the log. */
+const logged = (entry: string) => () => {
+  log.push(entry);
+  return Promise.resolve();
+};
+
 const fakeView: WebViewFactory = {
   open(options) {
     opened.push(options);
     return {
       onPageStarted: (l) => events.onPageStarted(l),
       onClosed: (l) => events.onClosed(l),
-      hide: async () => void log.push('hide'),
-      show: async () => void log.push('show'),
-      dispose: async () => void log.push('dispose'),
+      hide: logged('hide'),
+      show: logged('show'),
+      dispose: logged('dispose'),
     };
   },
 };
@@ -42,12 +48,12 @@ beforeEach(async () => {
   events = new WebViewEvents();
   freshStores({
     orientation: {
-      lockPortrait: async () => void log.push('portrait'),
-      allowAll: async () => void log.push('all orientations'),
+      lockPortrait: logged('portrait'),
+      allowAll: logged('all orientations'),
     },
     surveyWebView: fakeView,
     analytics: {
-      createEvent: async (name: string, props?: Record<string, unknown> | null) => void log.push(`${name} ${JSON.stringify(props)}`),
+      createEvent: (name: string, props?: Record<string, unknown> | null) => logged(`${name} ${JSON.stringify(props)}`)(),
     } as unknown as TallvaneClient,
   });
   await safeAuthTokenInSharedPrefs(makeToken({ uuid: 'user-1' }));
@@ -67,7 +73,7 @@ beforeEach(async () => {
 function openView() {
   const nav = new NavigatorState(testConfig, () => new Route(() => <div data-testid="home" />), 'home');
   render(<NavigatorView navigator={nav} />);
-  const sdk = { leaveSurvey: async (l: SurveyLink, uid: string) => void log.push(`leave ${l.survey.id} ${uid}`) };
+  const sdk = { leaveSurvey: (l: SurveyLink, uid: string) => logged(`leave ${l.survey.id} ${uid}`)() };
   act(() => {
     void nav.push(
       new MyCustomRoute(() => (

@@ -21,12 +21,16 @@ let onReason: ((reason: string) => void) | undefined;
 
 function fakeController(): WebViewController {
   events = new WebViewEvents();
+  const logged = (entry: string) => () => {
+    log.push(entry);
+    return Promise.resolve();
+  };
   return {
     onPageStarted: (l) => events.onPageStarted(l),
     onClosed: (l) => events.onClosed(l),
-    hide: async () => void log.push('hide'),
-    show: async () => void log.push('show'),
-    dispose: async () => void log.push('dispose'),
+    hide: logged('hide'),
+    show: logged('show'),
+    dispose: logged('dispose'),
   };
 }
 
@@ -46,7 +50,8 @@ const deps: SurveyWebViewDeps = {
 function openDialog() {
   session.openLeaveDialog();
   const top = nav.top!;
-  if (top.kind === 'dialog') top.builder(nav.contextOf(top));
+  // The dialog's element is not needed, only the buttons it hands out while it builds.
+  if (top.kind === 'dialog') void top.builder(nav.contextOf(top));
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

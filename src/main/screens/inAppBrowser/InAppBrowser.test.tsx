@@ -16,8 +16,14 @@ beforeEach(() => {
   orientationCalls = [];
   resetServices({
     orientation: {
-      lockPortrait: async () => void orientationCalls.push('portrait'),
-      allowAll: async () => void orientationCalls.push('all'),
+      lockPortrait: () => {
+        orientationCalls.push('portrait');
+        return Promise.resolve();
+      },
+      allowAll: () => {
+        orientationCalls.push('all');
+        return Promise.resolve();
+      },
     },
     webView: webWebView(),
   });
@@ -27,7 +33,10 @@ function renderBase() {
   const nav = new NavigatorState(testConfig, () => new Route(() => <div data-testid="base" />), 'base');
   render(<NavigatorView navigator={nav} />);
   const open = (url: string, title: string) =>
-    act(async () => void nav.push(new MyCustomRoute(() => <InAppBrowser url={url} title={title} />)));
+    act(() => {
+      void nav.push(new MyCustomRoute(() => <InAppBrowser url={url} title={title} />));
+      return Promise.resolve();
+    });
   return { nav, open };
 }
 
@@ -64,7 +73,10 @@ describe('the in-app browser', () => {
         onClosed: (l) => events.onClosed(l),
         hide: async () => {},
         show: async () => {},
-        dispose: async () => void disposed++,
+        dispose: () => {
+          disposed++;
+          return Promise.resolve();
+        },
       }),
     };
     withServices({ webView: native });

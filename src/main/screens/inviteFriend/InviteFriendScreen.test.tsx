@@ -6,7 +6,7 @@ import { RecordingClipboard } from '../../../host/clipboard/testing';
 import { RecordingShare } from '../../../host/share/testing';
 import { I18n } from '../../../I18n';
 import { safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
-import { appTestSetup, requests, scenario } from '../../../testing/app';
+import { appTestSetup, jsonBody, requests, scenario } from '../../../testing/app';
 import { restScenario, sandboxToken, testConfig } from '../../../testing/sandbox';
 import { InviteFriendScreen } from './InviteFriendScreen';
 
@@ -46,7 +46,7 @@ describe('the invite-a-friend screen', () => {
     await loaded();
     expect([store.referrals, store.referralBalance]).toEqual(figures);
     expect(earnings()).toBe(String(figures[1]));
-    expect(JSON.parse(requests(setup.sb, 'POST', '/rest/v1/auth/logon')[0].body).one_signal_id).toBe('push-1');
+    expect(jsonBody(requests(setup.sb, 'POST', '/rest/v1/auth/logon')[0]).one_signal_id).toBe('push-1');
   });
 
   it.each([
@@ -57,7 +57,7 @@ describe('the invite-a-friend screen', () => {
     open();
     await vi.waitFor(() => expect(screen.getByTestId('reload-widget')).toBeTruthy(), WAIT);
     restScenario(setup.sb, {});
-    act(() => fireEvent.click(screen.getByTestId('reload-widget')));
+    act(() => void fireEvent.click(screen.getByTestId('reload-widget')));
     await loaded();
   });
 
@@ -65,12 +65,12 @@ describe('the invite-a-friend screen', () => {
     I18n.localizations = { inviteFriendsShareMessage: 'Code %s: 0.50$ for you' };
     open();
     await loaded();
-    act(() => fireEvent.click(screen.getByTestId('invite-own-code')));
+    act(() => void fireEvent.click(screen.getByTestId('invite-own-code')));
     expect(clip.current.copied).toEqual(['KST123']);
     expect(setup.app.toast.shown).toEqual(['na:toastItemCopied']);
-    act(() => fireEvent.click(screen.getByTestId('invite-share')));
+    act(() => void fireEvent.click(screen.getByTestId('invite-share')));
     await vi.waitFor(() => expect(shared.current.shared).toEqual(['Code KST123: 250.00Lum for you']), WAIT);
-    await vi.waitFor(() => expect(requests(setup.sb, 'POST', '/tallvane/client/event').map((r) => JSON.parse(r.body).name)).toEqual(['share_invite_code']), WAIT);
+    await vi.waitFor(() => expect(requests(setup.sb, 'POST', '/tallvane/client/event').map((r) => jsonBody(r).name)).toEqual(['share_invite_code']), WAIT);
   });
 
   it('an influencer sees the influencer texts, and the reward line closes with the standard text', async () => {

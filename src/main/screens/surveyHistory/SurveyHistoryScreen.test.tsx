@@ -25,9 +25,10 @@ afterEach(() => {
 function source(data: unknown[] | undefined) {
   const asked: string[] = [];
   const s: UserHistorySource = {
-    async getUserHistory(uid) {
+    getUserHistory(uid) {
       asked.push(uid);
-      return UserHistory.fromJson(data === undefined ? {} : { data });
+      // A reply the record refuses is a failed request.
+      return new Promise((resolve) => resolve(UserHistory.fromJson(data === undefined ? {} : { data })));
     },
   };
   return { s, asked };
@@ -84,7 +85,7 @@ describe('the survey history screen', () => {
     ['a failing request', { getUserHistory: () => Promise.reject(new Error('500')) }],
   ])('offers the reload view for %s', async (_name, s) => {
     useEdition(Flavor.Lumitra);
-    await show(store(), s as UserHistorySource | null);
+    await show(store(), s);
     expect(screen.getByTestId('reload-widget')).toBeTruthy();
   });
 

@@ -80,7 +80,7 @@ describe('rows', () => {
 
 describe('the library object', () => {
   it('is taken from the dispenser only when it can read a history', () => {
-    const sdk = { getUserHistory: async () => new UserHistory({ data: [] }) };
+    const sdk = { getUserHistory: () => Promise.resolve(new UserHistory({ data: [] })) };
     expect(historySourceOf({ quorvelSDK: sdk })).toBe(sdk);
     expect(historySourceOf(null)).toBeNull();
     expect(historySourceOf({})).toBeNull();

@@ -38,16 +38,19 @@ const state = () =>
 
 describe('the history frame', () => {
   it.each([
-    ['rows', async (c: { resolve: (v: string[] | null) => void }) => c.resolve(['a', 'b']), 'a,b'],
-    ['an empty list', async (c: { resolve: (v: string[] | null) => void }) => c.resolve([]), 'empty:Nothing here'],
-    ['no data', async (c: { resolve: (v: string[] | null) => void }) => c.resolve(null), 'reload'],
-    ['a failing load', async (c: { reject: (e: unknown) => void }) => c.reject(new Error('x')), 'reload'],
+    ['rows', (c: { resolve: (v: string[] | null) => void }) => c.resolve(['a', 'b']), 'a,b'],
+    ['an empty list', (c: { resolve: (v: string[] | null) => void }) => c.resolve([]), 'empty:Nothing here'],
+    ['no data', (c: { resolve: (v: string[] | null) => void }) => c.resolve(null), 'reload'],
+    ['a failing load', (c: { reject: (e: unknown) => void }) => c.reject(new Error('x')), 'reload'],
   ])('loads once and shows %s', async (_name, settle, expected) => {
     const { load, calls } = controlledLoad<string[]>();
     open(load, rows);
     expect(state()).toBe('loading');
     expect(calls).toHaveLength(1);
-    await act(async () => settle(calls[0] as never));
+    await act(() => {
+      settle(calls[0]);
+      return Promise.resolve();
+    });
     expect(state()).toBe(expected);
     expect(calls).toHaveLength(1);
   });
@@ -55,7 +58,10 @@ describe('the history frame', () => {
   it('shows the empty text when the builder makes no rows, and the reload view when it throws', async () => {
     const noRows = controlledLoad<string[]>();
     open(noRows.load, () => []);
-    await act(async () => noRows.calls[0].resolve(['ignored']));
+    await act(() => {
+      noRows.calls[0].resolve(['ignored']);
+      return Promise.resolve();
+    });
     expect(state()).toBe('empty:Nothing here');
     cleanup();
 
@@ -63,19 +69,28 @@ describe('the history frame', () => {
     open(throwing.load, () => {
       throw new Error('bad row');
     });
-    await act(async () => throwing.calls[0].resolve(['x']));
+    await act(() => {
+      throwing.calls[0].resolve(['x']);
+      return Promise.resolve();
+    });
     expect(state()).toBe('reload');
   });
 
   it('retries only on a tap: the spinner again, then the rows', async () => {
     const { load, calls } = controlledLoad<string[]>();
     open(load, rows);
-    await act(async () => calls[0].resolve(null));
+    await act(() => {
+      calls[0].resolve(null);
+      return Promise.resolve();
+    });
     expect(state()).toBe('reload');
     fireEvent.click(screen.getByTestId('reload-widget'));
     expect(state()).toBe('loading');
     expect(calls).toHaveLength(2);
-    await act(async () => calls[1].resolve(['late']));
+    await act(() => {
+      calls[1].resolve(['late']);
+      return Promise.resolve();
+    });
     expect(state()).toBe('late');
   });
 
@@ -85,10 +100,13 @@ describe('the history frame', () => {
     // A dialog above the screen stays when the screen's back area is used beneath it.
     const dialog = new Route(() => <div />, { kind: 'dialog' });
     act(() => void nav.push(dialog));
-    act(() => fireEvent.click(screen.getByTestId('history-back')));
+    act(() => void fireEvent.click(screen.getByTestId('history-back')));
     expect(nav.routes).not.toContain(route);
     expect(nav.routes).toContain(dialog);
-    await act(async () => calls[0].resolve(['a']));
+    await act(() => {
+      calls[0].resolve(['a']);
+      return Promise.resolve();
+    });
     expect(screen.queryAllByTestId('row')).toHaveLength(0);
   });
 
