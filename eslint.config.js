@@ -10,10 +10,7 @@ const typeChecked = [
   'e2e/**/*.{ts,tsx}',
   'sandbox/**/*.{ts,tsx}',
   'src/*.{ts,tsx}',
-  ...['host', 'auth', 'api', 'app', 'badInput', 'platform', 'splash', 'tallvane', 'testing', 'ui', 'main/dialogs'].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
-  ...['PayoutHistory', 'PayoutScreen', 'SurveyWebViewScreen', 'inAppBrowser', 'inviteFriend', 'messagesScreen', 'surveyHistory', 'widgets'].map(
-    (dir) => `src/main/screens/${dir}/**/*.{ts,tsx}`,
-  ),
+  ...['host', 'auth', 'api', 'app', 'badInput', 'main', 'platform', 'splash', 'tallvane', 'testing', 'ui'].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
 ];
 
 export default tseslint.config(

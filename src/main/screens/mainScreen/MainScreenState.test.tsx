@@ -7,7 +7,7 @@ import type { HttpClient, HttpRequest } from '../../../host/http';
 import type { PushService } from '../../../host/push';
 import { RecordingPushService } from '../../../host/push/web';
 import { safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
-import { appTestSetup, renderApp, requests, scenario } from '../../../testing/app';
+import { appTestSetup, jsonBody, renderApp, requests, scenario } from '../../../testing/app';
 import { CheckingImageLoader, restScenario, sandboxToken, useEdition } from '../../../testing/sandbox';
 import { withServices } from '../../../testing/services';
 import { BALANCE_READS, BALANCE_READ_INTERVAL_MS, MainScreenState } from './MainScreenState';
@@ -17,10 +17,10 @@ const WAIT = { timeout: 10_000 };
 
 const setup = appTestSetup(() => ({ imageLoader: new CheckingImageLoader() }));
 
-function fakeDispenser(): SurveyDispenserApi & { destroy: ReturnType<typeof vi.fn<() => void>> } {
+function fakeDispenser(): Omit<SurveyDispenserApi, 'destroy'> & { destroy: ReturnType<typeof vi.fn<() => void>> } {
   return {
     getSurveyStream: () => ({ subscribe: () => ({ unsubscribe() {} }) }),
-    quorvelSDK: { getUserHistory: async () => ({ data: [] }) as never },
+    quorvelSDK: { getUserHistory: () => Promise.resolve({ data: [] } as never) },
     destroy: vi.fn<() => void>(),
   };
 }
@@ -44,9 +44,7 @@ const warnings = () => setup.app.sentry.reports.filter((r) => r.level === 'warni
 
 function failingPush(): PushService {
   const push = new RecordingPushService();
-  push.setPrivacyConsent = async () => {
-    throw new Error('push sdk not ready');
-  };
+  push.setPrivacyConsent = () => Promise.reject(new Error('push sdk not ready'));
   return push;
 }
 
@@ -69,14 +67,14 @@ describe('the load', () => {
     expect(store.surveyDispenser).toBe(dispensers[0]);
     const order = setup.sb.state.requests.map((r) => `${r.method} ${r.path}`).filter((p) => !p.includes('/images/'));
     expect(order.slice(-4)).toEqual(['POST /rest/v1/auth/logon', 'GET /rest/v1/user/giftcards', 'GET /rest/v1/user/messages', 'GET /rest/v1/user/news']);
-    expect(JSON.parse(requests(setup.sb, 'POST', '/rest/v1/auth/logon')[0].body).one_signal_id).toBe('web-push-subscriber');
+    expect(jsonBody(requests(setup.sb, 'POST', '/rest/v1/auth/logon')[0]).one_signal_id).toBe('web-push-subscriber');
     // The first unread message is offered at once.
     expect(screen.getByTestId('message-dialog').dataset.messageId).toBe('17');
     expect(warnings()).toEqual([]);
   });
 
   it.each([
-    ['the push service fails', 'onesignal', () => withServices({ push: async () => failingPush() })],
+    ['the push service fails', 'onesignal', () => withServices({ push: () => Promise.resolve(failingPush()) })],
     ['the logon fails', AUTH_POINT, () => restScenario(setup.sb, { '/auth/logon': { status: 500 } })],
     ['the logon reply is unreadable', AUTH_POINT, () => restScenario(setup.sb, { '/auth/logon': 'malformed' })],
     ['the referral count is no number', AUTH_POINT, () => scenario(setup.sb, { logon: { referral_info: { count: 'three', balance: '1.50' } } })],
@@ -98,8 +96,8 @@ describe('the load', () => {
 
     restScenario(setup.sb, {});
     scenario(setup.sb, { logon: undefined });
-    withServices({ push: async () => new RecordingPushService() });
-    act(() => fireEvent.click(screen.getByText('na:buttonTryAgain')));
+    withServices({ push: () => Promise.resolve(new RecordingPushService()) });
+    act(() => void fireEvent.click(screen.getByText('na:buttonTryAgain')));
     expect(screen.queryByTestId('no-connection-dialog')).toBeNull();
     await vi.waitFor(() => expect(state.dataLoaded).toBe(true), WAIT);
     expect(nav.routes.filter((r) => r.kind === 'page')).toHaveLength(1);
@@ -109,12 +107,12 @@ describe('the load', () => {
   it('a push service without a subscription id yet is waited for briefly; the logon then goes without one', async () => {
     const push = new RecordingPushService();
     push.userId = undefined;
-    withServices({ push: async () => push });
+    withServices({ push: () => Promise.resolve(push) });
     const { state } = await home();
     await act(() => state._fetchDataFromServer());
     expect(state.dataLoaded).toBe(true);
     expect(push.calls.filter((c) => c.name === 'getUserId').length).toBeGreaterThan(2);
-    expect(JSON.parse(requests(setup.sb, 'POST', '/rest/v1/auth/logon')[0].body).one_signal_id).toBeNull();
+    expect(jsonBody(requests(setup.sb, 'POST', '/rest/v1/auth/logon')[0]).one_signal_id).toBeNull();
   });
 
   it('a home screen replaced while it loads opens no dialog and sends no report', async () => {
@@ -155,12 +153,12 @@ describe('the load', () => {
 function balanceServer(values: (string | number)[]) {
   const reads: HttpRequest[] = [];
   const http: HttpClient = {
-    async send(request) {
+    send(request) {
       reads.push(request);
       const value = values.length > 1 ? values.shift()! : values[0];
       const status = typeof value === 'number' ? value : 200;
       const body = typeof value === 'number' ? '{}' : JSON.stringify({ data: value });
-      return { status, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(body) };
+      return Promise.resolve({ status, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode(body) });
     },
   };
   withServices({ newHttpClient: () => http });

@@ -140,7 +140,7 @@ export class MainScreenState {
       if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser);
       return;
     }
-    await this._onDataLoaded(store);
+    this._onDataLoaded(store);
   }
 
   private async _loadInto(store: StoreModel): Promise<void> {
@@ -212,7 +212,7 @@ export class MainScreenState {
     store.update({ newsModelList: await step('newsModel', () => getNews(this.context)) });
 
     // 9. The survey dispenser, which starts fetching at once.
-    store.update({ surveyDispenser: await step('surveyDispenser', async () => this.makeSurveyDispenser(store.pluid)) });
+    store.update({ surveyDispenser: await step('surveyDispenser', () => Promise.resolve(this.makeSurveyDispenser(store.pluid))) });
   }
 
   /** Grants the push service its consent, then gives the subscription id, waiting briefly for one. */
@@ -256,7 +256,7 @@ export class MainScreenState {
     closeOwnRoute(dialogContext);
   }
 
-  async _onDataLoaded(store: StoreModel): Promise<void> {
+  _onDataLoaded(store: StoreModel): void {
     // Dates are formatted by the platform's own locale data: nothing to prepare.
     if (!this.alive) {
       if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser);

@@ -81,11 +81,11 @@ describe('web pages of the account page', () => {
 
   it('opens the FAQ and the legal pages in the in-app browser with the row texts as titles', () => {
     const nav = home();
-    act(() => fireEvent.click(row('support')));
+    act(() => void fireEvent.click(row('support')));
     expect(screen.getByTestId('web-view-frame').getAttribute('src')).toMatch(/\/faq\/ES$/);
     expect(screen.getByTestId('in-app-browser').textContent).toContain('na:accountTabItemSupport');
-    act(() => fireEvent.click(screen.getByTestId('in-app-browser-back')));
-    act(() => fireEvent.click(row('terms')));
+    act(() => void fireEvent.click(screen.getByTestId('in-app-browser-back')));
+    act(() => void fireEvent.click(row('terms')));
     expect(screen.getByTestId('web-view-frame').getAttribute('src')).toMatch(/\/lumitra\/termsofuse\.html$/);
     expect(names(nav)).toEqual(['mainScreens', 'page']);
   });
@@ -94,16 +94,17 @@ describe('web pages of the account page', () => {
 describe('log-out', () => {
   it('closing the warning keeps the user signed in; the button removes the token before the start', async () => {
     const nav = home();
-    act(() => fireEvent.click(row('logout')));
-    act(() => fireEvent.click(within(topLayer()).getByLabelText(/^close$/i)));
+    act(() => void fireEvent.click(row('logout')));
+    act(() => void fireEvent.click(within(topLayer()).getByLabelText(/^close$/i)));
     expect(names(nav)).toEqual(['mainScreens']);
     expect(await getAuthTokenFromSharedPrefs()).toBe(token);
 
-    act(() => fireEvent.click(row('logout')));
+    act(() => void fireEvent.click(row('logout')));
     const button = within(screen.getByTestId('logout-confirm')).getByRole('button');
-    await act(async () => {
+    await act(() => {
       fireEvent.click(button);
       fireEvent.click(button);
+      return Promise.resolve();
     });
     await vi.waitFor(() => expect(names(nav)).toEqual([START_ROUTE]), WAIT);
     expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
@@ -112,14 +113,15 @@ describe('log-out', () => {
 
 describe('account deletion', () => {
   async function confirmDeletion(nav: NavigatorState, taps = 1) {
-    act(() => fireEvent.click(row('delete')));
+    act(() => void fireEvent.click(row('delete')));
     expect(screen.getByTestId('delete-account-dialog').textContent).toBe('na:deleteDialogConfirmationAlertDescription');
-    act(() => fireEvent.click(within(screen.getByTestId('delete-account-button')).getByRole('button')));
+    act(() => void fireEvent.click(within(screen.getByTestId('delete-account-button')).getByRole('button')));
     const alert = screen.getByTestId('delete-confirmation-alert');
     expect(alert.textContent).toContain('na:deleteDialogConfirmationAlertDescription');
     const yes = within(alert).getAllByRole('button')[0];
-    await act(async () => {
+    await act(() => {
       for (let i = 0; i < taps; i++) fireEvent.click(yes);
+      return Promise.resolve();
     });
     await vi.waitFor(() => {
       if (nav.top?.settings.name !== START_ROUTE && screen.queryByTestId('delete-confirmation-alert')) throw new Error('running');
@@ -128,7 +130,7 @@ describe('account deletion', () => {
 
   it('a confirmed deletion sends one DELETE, removes the token and the survey-wall answers, and returns to the start', async () => {
     await setStoreDataConsent(true);
-    (await SharedPreferences.getInstance()).setString(quorvelStorage, '{"answers":{}}');
+    await (await SharedPreferences.getInstance()).setString(quorvelStorage, '{"answers":{}}');
     await safeConsentProgress(true);
     const nav = home();
     await confirmDeletion(nav, 2);
@@ -158,9 +160,9 @@ describe('account deletion', () => {
 
   it('"buttonBack" closes the alert only', () => {
     const nav = home();
-    act(() => fireEvent.click(row('delete')));
-    act(() => fireEvent.click(within(screen.getByTestId('delete-account-button')).getByRole('button')));
-    act(() => fireEvent.click(within(screen.getByTestId('delete-confirmation-alert')).getAllByRole('button')[1]));
+    act(() => void fireEvent.click(row('delete')));
+    act(() => void fireEvent.click(within(screen.getByTestId('delete-account-button')).getByRole('button')));
+    act(() => void fireEvent.click(within(screen.getByTestId('delete-confirmation-alert')).getAllByRole('button')[1]));
     expect(names(nav)).toEqual(['mainScreens', 'dialog']);
     expect(deletes()).toHaveLength(0);
   });
@@ -168,8 +170,8 @@ describe('account deletion', () => {
 
 describe('requesting the data', () => {
   async function request(nav: NavigatorState) {
-    act(() => fireEvent.click(row('request')));
-    act(() => fireEvent.click(within(screen.getByTestId('request-data-button')).getByRole('button')));
+    act(() => void fireEvent.click(row('request')));
+    act(() => void fireEvent.click(within(screen.getByTestId('request-data-button')).getByRole('button')));
     await vi.waitFor(() => expect(screen.queryByTestId('loading-dialog')).toBeNull(), WAIT);
     await vi.waitFor(() => expect(names(nav)).toEqual(['mainScreens', 'dialog']), WAIT);
   }
@@ -207,10 +209,10 @@ describe('requesting the data', () => {
   it('a loading card closed beside it before the reply leaves the home screen and still shows the data', async () => {
     restScenario(setup.sb, { 'GET /user/data': { delayMs: 300, body: { data: { provider: 'google' } } } });
     const nav = home();
-    act(() => fireEvent.click(row('request')));
-    act(() => fireEvent.click(within(screen.getByTestId('request-data-button')).getByRole('button')));
+    act(() => void fireEvent.click(row('request')));
+    act(() => void fireEvent.click(within(screen.getByTestId('request-data-button')).getByRole('button')));
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    act(() => fireEvent.click(topLayer()));
+    act(() => void fireEvent.click(topLayer()));
     expect(names(nav)).toEqual(['mainScreens']);
     await vi.waitFor(() => expect(screen.getByTestId('show-data-rows')).toBeTruthy(), WAIT);
     expect(names(nav)).toEqual(['mainScreens', 'dialog']);
@@ -221,8 +223,11 @@ describe('revoking consent', () => {
   it('stores the consent as not given, keeps the token and returns to the start', async () => {
     await safeConsentProgress(true);
     const nav = home();
-    act(() => fireEvent.click(row('optout')));
-    await act(async () => fireEvent.click(within(screen.getByTestId('revoke-consent-button')).getByRole('button')));
+    act(() => void fireEvent.click(row('optout')));
+    await act(() => {
+      fireEvent.click(within(screen.getByTestId('revoke-consent-button')).getByRole('button'));
+      return Promise.resolve();
+    });
     await vi.waitFor(() => expect(names(nav)).toEqual([START_ROUTE]), WAIT);
     expect((await SharedPreferences.getInstance()).getBool('consentGiven')).toBe(false);
     expect(await getAuthTokenFromSharedPrefs()).toBe(token);

@@ -20,8 +20,9 @@ export function MainPage({ store, reloadBalance, reloadSurveyDispenser }: MainPa
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Every change of the store (balance, invite hours, news) builds the page again.
   useStore(store);
+  // The balance reload ends at a failed read; it never rejects.
   const [surveysRow] = useState(() => (
-    <SurveysRow store={store} reloadBalance={reloadBalance} reloadSurveyRow={reloadSurveyDispenser} />
+    <SurveysRow store={store} reloadBalance={() => void reloadBalance()} reloadSurveyRow={reloadSurveyDispenser} />
   ));
 
   /** Rebuilds the page; with `zeroInviteHours` the enter-code call to action goes away first. */

@@ -60,10 +60,13 @@ describe('a payout card', () => {
       'home',
     );
     render(<NavigatorView navigator={nav} />);
-    act(() => fireEvent.click(screen.getByTestId('gift-card-amazon')));
+    act(() => void fireEvent.click(screen.getByTestId('gift-card-amazon')));
     expect(screen.getByTestId('payout-request-screen')).toBeTruthy();
     await vi.waitFor(async () => expect(await getMadePayment()).toBe(true));
-    await act(async () => fireEvent.click(within(screen.getByTestId('payout-request-close')).getByRole('button')));
+    await act(() => {
+      fireEvent.click(within(screen.getByTestId('payout-request-close')).getByRole('button'));
+      return Promise.resolve();
+    });
     await vi.waitFor(async () => expect(await getMadePayment()).toBe(false));
     // Less than 72 hours since the last prompt: no rating dialog.
     expect(nav.routes).toHaveLength(1);

@@ -34,7 +34,7 @@ describe('the payouts page', () => {
     const nav = show(<PayoutPage store={store} page={MainPages.Payouts} reloadBalance={async () => {}} />);
     const cards = within(screen.getByTestId('payout-page')).getAllByTestId(/^gift-card-/).filter((e) => e.tagName === 'BUTTON');
     expect(cards.map((c) => c.getAttribute('data-testid'))).toEqual(['gift-card-zalando', 'gift-card-paypal']);
-    act(() => fireEvent.click(screen.getByTestId('header-highlight')));
+    act(() => void fireEvent.click(screen.getByTestId('header-highlight')));
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByTestId('history-screen')).toBeTruthy();
   });
@@ -58,7 +58,7 @@ describe('the account page', () => {
       'account-row-optout',
       'account-row-logout',
     ]);
-    act(() => fireEvent.click(screen.getByTestId('header-highlight')));
+    act(() => void fireEvent.click(screen.getByTestId('header-highlight')));
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByTestId('history-screen')).toBeTruthy();
   });

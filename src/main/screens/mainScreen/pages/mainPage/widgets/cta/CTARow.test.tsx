@@ -54,7 +54,14 @@ describe('the calls to action', () => {
 describe('the Instagram page', () => {
   function launcher(canOpen: boolean): Launcher & { opened: string[] } {
     const opened: string[] = [];
-    return { opened, canOpen: async () => canOpen, open: async (url) => void opened.push(url) };
+    return {
+      opened,
+      canOpen: () => Promise.resolve(canOpen),
+      open: (url) => {
+        opened.push(url);
+        return Promise.resolve();
+      },
+    };
   }
 
   it('opens when the launcher can open it', async () => {

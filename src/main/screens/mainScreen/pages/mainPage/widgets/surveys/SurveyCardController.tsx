@@ -9,7 +9,6 @@ import {
   type SurveyCard,
   type SurveyFlowServices,
   type SurveyFlowViews,
-  type SurveySource,
 } from './SurveyCardControllerState';
 import './surveyCardController.css';
 
@@ -43,7 +42,7 @@ export function SurveyCardController({ storeModel, reloadBalance, reloadSurveyRo
   );
   useEffect(() => {
     // The dispenser the store holds now; one that is put there later is not followed.
-    state.start(storeModel.surveyDispenser as (SurveySource & typeof storeModel.surveyDispenser) | null);
+    state.start(storeModel.surveyDispenser);
     return () => state.dispose();
   }, [state, storeModel]);
   const card = useSyncExternalStore(state.subscribe, state.getSnapshot);

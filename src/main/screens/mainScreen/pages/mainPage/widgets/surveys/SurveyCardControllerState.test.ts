@@ -45,11 +45,15 @@ function services(): SurveyFlowServices {
       log.push('redeem');
       return redeem();
     },
-    saveStartBonusComplete: async () => void log.push('flag stored'),
-    getSurveyCompleteCounter: async () => counter,
-    initSurveyCompleteCounter: async () => {
+    saveStartBonusComplete: () => {
+      log.push('flag stored');
+      return Promise.resolve();
+    },
+    getSurveyCompleteCounter: () => Promise.resolve(counter),
+    initSurveyCompleteCounter: () => {
       log.push('counter reset');
       counter = 0;
+      return Promise.resolve();
     },
     maybeShowRateDialog: () => void log.push('rating rule'),
     report: (r) => void reports.push(r),
@@ -66,7 +70,7 @@ const names = () => stack().map((o) => o.view);
 const top = () => stack().at(-1)!;
 const card = (): SurveyCard => state.getSnapshot();
 
-function survey(id: number, { start = false, provider = 'innovate', open = async () => undefined as SurveyLink | undefined } = {}) {
+function survey(id: number, { start = false, provider = 'innovate', open = () => Promise.resolve<SurveyLink | undefined>(undefined) } = {}) {
   const s = new Survey({ network: 1, id, cpi: 1.5, remaining: 40, length: 12 });
   return new SurveyAction(s, 0, provider, start, 1, open);
 }
@@ -86,7 +90,7 @@ beforeEach(() => {
   events = [];
   reports = [];
   consent = true;
-  redeem = async () => true;
+  redeem = () => Promise.resolve(true);
   counter = 0;
   nav = new NavigatorState(testConfig, () => new Route(() => null), 'home');
   home = nav.top!;
@@ -259,7 +263,7 @@ describe('answers, skips and quits', () => {
     state._closeQualiSurveyDialog(m.model, null, true);
     expect(names()).toEqual(dialogs);
     expect(state._qualificationActive).toBe(true);
-    expect(what === 'submit' ? m.q.submitted : m.q.skipped()).toEqual(what === 'submit' ? [[...codes!]] : 1);
+    expect(what === 'submit' ? m.q.submitted : m.q.skipped()).toEqual(what === 'submit' ? [[...codes]] : 1);
   });
 
   it('quitting a start-bonus question sends "close_bonus_survey" and clears the flag; another survey\'s quit changes nothing', () => {
@@ -303,17 +307,17 @@ describe('the start bonus', () => {
   });
 
   it('refused: the flag is stored, no dialog and no reload', async () => {
-    redeem = async () => false;
+    redeem = () => Promise.resolve(false);
     await lastAnswer();
     expect(log).toEqual(['redeem', 'flag stored']);
     expect(names()).toEqual([]);
   });
 
   it.each([
-    ['no reply', async () => null],
-    ['a failing request', async () => Promise.reject(new Error('x'))],
+    ['no reply', () => Promise.resolve(null)],
+    ['a failing request', () => Promise.reject(new Error('x'))],
   ])('%s: nothing is stored and nothing shows', async (_n, reply) => {
-    redeem = reply as () => Promise<boolean | null>;
+    redeem = reply;
     await lastAnswer();
     expect(log).toEqual(['redeem']);
     expect(names()).toEqual([]);
@@ -393,7 +397,7 @@ describe('opening a survey', () => {
     let resolve!: (l: SurveyLink) => void;
     const action = survey(7, { open: () => new Promise((r) => (resolve = r)) });
     void state._openWebView(new ScriptedLibrary(), action);
-    nav.popAndPushNamed('splashScreen');
+    void nav.popAndPushNamed('splashScreen');
     resolve(link(7));
     await settle();
     expect(nav.routes.some((r) => r.kind === 'page' && r !== nav.routes[0])).toBe(false);

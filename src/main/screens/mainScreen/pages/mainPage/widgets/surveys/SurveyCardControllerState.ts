@@ -204,7 +204,8 @@ export class SurveyCardControllerState {
         kind: 'quorvel',
         action,
         logo: this.services.matchLogoToProvider(action.providerName),
-        onTap: this.tap(() => this._showSurveyConditionDialog(() => this._openWebView(model.sdk, action))),
+        // Opening reports its own failures.
+        onTap: this.tap(() => this._showSurveyConditionDialog(() => void this._openWebView(model.sdk, action))),
       });
     } else if (model instanceof PollFishSurvey) {
       this._qualificationActive = false;

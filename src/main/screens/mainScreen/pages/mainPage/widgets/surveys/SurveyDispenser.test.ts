@@ -233,7 +233,7 @@ describe('failures of the survey wall', () => {
 
   it.each([
     ['no token', async () => Promise.reject(new Error('no sign-in token stored'))],
-    ['no user id in the token', async () => undefined],
+    ['no user id in the token', () => Promise.resolve(undefined)],
   ])('treats a user id that cannot be read (%s) as a failed request', async (_name, uid) => {
     const rig = dispenserRig({ uid });
     await settle();

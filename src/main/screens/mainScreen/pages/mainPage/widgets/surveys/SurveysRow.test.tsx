@@ -17,7 +17,7 @@ let models: Subject<SurveyModel>;
 let store: StoreModel;
 let nav: NavigatorState;
 
-const services = { reloadSeconds: () => 2, matchLogoToProvider: () => 'logo', getStoreDataConsent: async () => true } as unknown as SurveyFlowServices;
+const services = { reloadSeconds: () => 2, matchLogoToProvider: () => 'logo', getStoreDataConsent: () => Promise.resolve(true) } as unknown as SurveyFlowServices;
 const views = { conditions: () => <div data-testid="conditions-stand-in" /> } as unknown as SurveyFlowViews;
 const parts: SurveyFlowParts = {
   services,

@@ -65,8 +65,9 @@ describe('a dispenser over the sandbox wall', () => {
       readCampaignMember: getCampaignMember,
       pollfish,
       appChannel: new RecordingAppChannel(),
-      report: async (r) => {
+      report: (r) => {
         reports.push(r);
+        return Promise.resolve();
       },
     });
     dispensers.push(dispenser);

@@ -33,17 +33,17 @@ import {
 export class ScriptedLibrary implements SurveyWallLibrary {
   readonly status = new StreamController<BaseAction>();
   readonly requests: [string, boolean][] = [];
-  requestError: unknown;
+  requestError: Error | undefined;
   destroyed = false;
 
-  async requestSurveys(uid: string, skipStartSurvey: boolean) {
+  requestSurveys(uid: string, skipStartSurvey: boolean) {
     this.requests.push([uid, skipStartSurvey]);
-    if (this.requestError !== undefined) throw this.requestError;
-    return { getStatusStream: () => this.status.stream };
+    if (this.requestError !== undefined) return Promise.reject(this.requestError);
+    return Promise.resolve({ getStatusStream: () => this.status.stream });
   }
 
-  async getUserHistory(): Promise<UserHistory> {
-    throw new Error('not scripted');
+  getUserHistory(): Promise<UserHistory> {
+    return Promise.reject(new Error('not scripted'));
   }
 
   async leaveSurvey(_link: SurveyLink, _uid: string): Promise<void> {}
@@ -68,7 +68,7 @@ export function offer(
     provider,
     isStartSurvey,
     1,
-    async () => undefined,
+    () => Promise.resolve(undefined),
     () => {
       const flow = new StreamController<QualificationAction>();
       flows.push(flow);
@@ -151,12 +151,13 @@ export function dispenserRig(
   let reloads = 0;
   const services: DispenserServices = {
     createLibrary: () => library,
-    readUid: options.uid ?? (async () => 'user-1'),
-    readCampaignMember: async () => options.campaignMember ?? false,
+    readUid: options.uid ?? (() => Promise.resolve('user-1')),
+    readCampaignMember: () => Promise.resolve(options.campaignMember ?? false),
     pollfish,
     appChannel: channel,
-    report: async (report) => {
+    report: (report) => {
       reports.push(report);
+      return Promise.resolve();
     },
   };
   const dispenser = new SurveyDispenser('pf-key', () => reloads++, 'pl-1', services);
