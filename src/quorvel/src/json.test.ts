@@ -17,6 +17,8 @@ describe('parseJson', () => {
   it.each<[string, string]>([
     ['101 levels', nested(101)],
     ['deep nesting after many flat brackets', `[${Array(200).fill('{}').join(',')},${nested(101)}]`],
+    ['deep nesting after a text that ends in a backslash', `["a\\\\",${nested(101)}]`],
+    ['deep nesting after a text with a quote in it', `["\\"[",${nested(101)}]`],
   ])('refuses %s', (_name, text) => {
     expect(() => parseJson(text)).toThrow(/nested deeper than 100 levels/);
   });

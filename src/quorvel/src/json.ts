@@ -172,14 +172,14 @@ function bracketsAtMost(text: string, limit: number): boolean {
 export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
   if (bracketsAtMost(text, maxDepth)) return JSON.parse(text);
   let depth = 0;
-  let inText = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inText) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inText = false;
-    } else if (c === 0x22) {
-      inText = true;
+    if (c === 0x22) {
+      // Over the text to its closing quote (one after an even run of backslashes) in one search.
+      let end = text.indexOf('"', i + 1);
+      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end < 0) break; // an open text: JSON.parse fails on it
+      i = end;
     } else if (c === 0x5b || c === 0x7b) {
       if (++depth > maxDepth) throw new SyntaxError(`JSON nested deeper than ${maxDepth} levels`);
     } else if (c === 0x5d || c === 0x7d) {
@@ -187,4 +187,11 @@ export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
     }
   }
   return JSON.parse(text);
+}
+
+/** Whether the character at `at` follows an odd run of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let k = at - 1;
+  while (k >= 0 && text.charCodeAt(k) === 0x5c) k--;
+  return (at - 1 - k) % 2 === 1;
 }
