@@ -240,6 +240,9 @@ export class SurveyRequest implements QualificationHost {
         if (more && page.offset === undefined) throw new TypeError('a full surveys page has no "offset"');
         offset = page.offset ?? offset;
 
+        // Sent to the worker in a task after the one that read the page.
+        await nextTask();
+        if (!this.isCurrent(paging)) return;
         paging.pending++;
         let decoded: DecodedPage;
         try {
