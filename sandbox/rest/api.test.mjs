@@ -30,11 +30,23 @@ describe('REST sandbox checks', () => {
     const token = await login();
     const [h, p, s] = token.split('.');
     const forged = Buffer.from(JSON.stringify({ uuid: 'someone-else' })).toString('base64url');
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+    // The signature with its character at `at` replaced by another one.
+    const swap = (at) => `${s.slice(0, at)}${alphabet[alphabet.indexOf(s[at]) ^ 1]}${s.slice(at + 1)}`;
     const results = [];
-    for (const t of [token, undefined, `${h}.${forged}.${s}`, `${h}.${p}.${s.slice(0, -2)}xx`, 'a.b.c']) {
+    for (const t of [
+      token,
+      undefined,
+      `${h}.${forged}.${s}`,
+      `${h}.${p}.${swap(0)}`,
+      // The last character's lowest bit is not part of the signature's bytes.
+      `${h}.${p}.${swap(s.length - 1)}`,
+      `${h}.${p}.${s}!`,
+      'a.b.c',
+    ]) {
       results.push(await balance({ 'X-Sample-Id': SAMPLE, ...(t ? { 'X-Auth-Token': t } : {}) }));
     }
-    expect(results).toEqual([200, 401, 401, 401, 401]);
+    expect(results).toEqual([200, 401, 401, 401, 401, 401, 401]);
   });
 
   it('refuses a request without a known sample id', async () => {
