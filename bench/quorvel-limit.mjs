@@ -12,17 +12,14 @@
 // the time ends when the last page's matches have arrived. The same decoding and matching done in
 // this thread, without the worker, is printed too: the difference is what the worker arrangement
 // costs. One worker serves all runs of a setting; every path is warmed by a first pass. Runs are
-// interleaved, their order turning each run, and both threads are collected before every timed
-// pass, so that no path pays for another's garbage.
+// interleaved, their order turning each run, so that no path always follows the same one.
 import { gunzipSync } from 'fflate';
 import {
-  ask,
   benchMatcher,
   benchNetworks,
   BASE_ADDRESS,
   bundleLibrary,
   detailTransport,
-  gc,
   median,
   option,
   surveyPages,
@@ -87,7 +84,7 @@ const ratioText = (xs) => xs.map((x) => x.toFixed(2)).join(' ');
 console.log(`decode + match against the raw decode limit: ${COUNT} surveys (${COUNT / 100} pages), ${RUNS} interleaved runs`);
 for (const zips of ZIP_SIZES) {
   const data = surveyPages({ count: COUNT, seed: SEED, zips });
-  const { matcher, worker } = benchMatcher(lib, workerFile, data.details);
+  const { matcher } = benchMatcher(lib, workerFile, data.details);
   const here = {
     client: new lib.WebClient({ baseAddress: BASE_ADDRESS, apiToken: 'bench', transport: detailTransport(data.detailMap) }),
     networks: benchNetworks(lib),
@@ -97,11 +94,7 @@ for (const zips of ZIP_SIZES) {
     worker: () => workerPass(matcher, data),
     thread: () => threadPass(here, data),
   };
-  const timed = async (name) => {
-    gc();
-    if (worker()) await ask(worker(), { gc: true });
-    return paths[name]();
-  };
+  const timed = (name) => paths[name]();
   for (const name of Object.keys(paths)) await timed(name);
   const ms = { raw: [], worker: [], thread: [] };
   const ratios = { worker: [], thread: [] };

@@ -1,7 +1,7 @@
 // What the survey-wall benchmarks share: a generated catalogue as the wall pages it (JSON text of
 // pages of 100 encoded surveys, and the reply bytes of the survey-detail requests), the library and
-// the benchmark worker bundled for Node, the bench user's networks, and a full collection in
-// both threads between timed passes.
+// the benchmark worker bundled for Node, the bench user's networks, and a full collection without
+// the --expose-gc flag (for the memory benchmark).
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
