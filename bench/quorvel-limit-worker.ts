@@ -3,25 +3,26 @@
 // parent ask for the worker's peak heap since the last question.
 import { getHeapStatistics } from 'node:v8';
 import { parentPort, workerData } from 'node:worker_threads';
-import type { HttpTransport } from '../src/quorvel/src/http';
+import type { HttpResponse, HttpTransport } from '../src/quorvel/src/http';
 import { _entryPoint, _Matcher } from '../src/quorvel/src/matcher/isolate';
 import type { PortLike } from '../src/quorvel/src/matcher/protocol';
 
-const replies = new Map<string, Uint8Array>(workerData.details as [string, Uint8Array][]);
+const data = workerData as { details: [string, Uint8Array][]; sampleHeap?: boolean };
+const replies = new Map<string, Uint8Array>(data.details);
 const notFound = new TextEncoder().encode('{}');
 
 const transport: HttpTransport = {
-  async request({ url }) {
+  request({ url }) {
     const m = /networks\/(\d)\/surveys\/\d+\/details\/([^?]+)$/.exec(url);
     const body = m && replies.get(`${m[1]}/${decodeURIComponent(m[2])}`);
-    return body
-      ? { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body }
-      : { status: 404, headers: {} as Record<string, string>, body: notFound };
+    return Promise.resolve<HttpResponse>(
+      body ? { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body } : { status: 404, headers: {}, body: notFound },
+    );
   },
 };
 
 let peak = 0;
-if (workerData.sampleHeap) {
+if (data.sampleHeap) {
   setInterval(() => {
     peak = Math.max(peak, getHeapStatistics().used_heap_size);
   }, 1).unref();

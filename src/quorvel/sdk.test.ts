@@ -29,8 +29,8 @@ afterEach(async () => {
   await fetch(`${sb.url}/__control/reset`, { method: 'POST' });
 });
 
-const control = (path: string, body?: unknown) =>
-  fetch(`${sb.url}/__control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+const control = <T = unknown>(path: string, body?: unknown) =>
+  fetch(`${sb.url}/__control/${path}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json() as Promise<T>);
 
 /** The app's side of the storage: the record as stored text plus the start-bonus flag. */
 function appStore() {
@@ -144,8 +144,8 @@ describe('a whole request against the wall', () => {
       [3400001, 0],
       [1400001, 1],
     ]);
-    const pages = (await control('requests?prefix=/quorvel/v1/networks/surveys')).requests.map(
-      (r: { query: { offset: string } }) => r.query.offset,
+    const pages = (await control<{ requests: { query: { offset: string } }[] }>('requests?prefix=/quorvel/v1/networks/surveys')).requests.map(
+      (r) => r.query.offset,
     );
     expect(pages).toEqual(['0', '100', '200']);
 
@@ -169,12 +169,12 @@ describe('a whole request against the wall', () => {
     expect(page.status).toBe(302);
     expect(page.headers.get('location')).toContain('/provider/survey?network=2&survey=50001&');
     await sdk.leaveSurvey(link!, UID);
-    const wall = await control('surveywall');
+    const wall = await control<{ opens: unknown[]; leaves: unknown[]; analyses: { kind: string; surveys: number[] }[] }>('surveywall');
     expect(wall.opens).toEqual([
-      { network: 2, survey: 50001, uid: UID, answers: expect.objectContaining({ 42: ['36'], 43: ['1'], 96: ['33'] }) },
+      { network: 2, survey: 50001, uid: UID, answers: expect.objectContaining({ 42: ['36'], 43: ['1'], 96: ['33'] }) as unknown },
     ]);
     expect(wall.leaves).toEqual([{ network: 2, survey: 50001, uid: UID }]);
-    expect(wall.analyses.filter((a: { kind: string }) => a.kind === 'fit').map((a: { surveys: number[] }) => a.surveys)).toEqual([
+    expect(wall.analyses.filter((a) => a.kind === 'fit').map((a) => a.surveys)).toEqual([
       [50001],
       [50002],
       [3400001],

@@ -121,10 +121,11 @@ describe('Storage', () => {
 });
 
 describe('StorageLoader', () => {
-  const appReader = (stored: { text: string | null }) => async (record: Storage) => {
+  const appReader = (stored: { text: string | null }) => (record: Storage) => {
     const read = Storage.fromStoredText(stored.text);
     record.copyFrom(read);
     record.startSurveyCompleted = false;
+    return Promise.resolve();
   };
 
   it('reports a broken record once, goes on with an empty record, and reports again after a good read', async () => {
@@ -176,9 +177,7 @@ describe('StorageLoader', () => {
 
   it('passes other reader failures on', async () => {
     const onError = vi.fn();
-    const loader = new StorageLoader(async () => {
-      throw new Error('store not loaded');
-    }, onError);
+    const loader = new StorageLoader(() => Promise.reject(new Error('store not loaded')), onError);
     await expect(loader.load(new Storage())).rejects.toThrow('store not loaded');
     expect(onError).not.toHaveBeenCalled();
   });

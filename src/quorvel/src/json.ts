@@ -147,7 +147,7 @@ export function orderedJson(map: ReadonlyMap<string, unknown>): string {
 
 /** A JSON object from map entries; "__proto__" and the like become plain members. */
 export function objectFromEntries<V>(entries: Iterable<readonly [string, V]>): { [key: string]: V } {
-  return Object.fromEntries(entries) as { [key: string]: V };
+  return Object.fromEntries<V>(entries);
 }
 
 /** Far deeper than any reply of the wall; a deeper body is unreadable. */

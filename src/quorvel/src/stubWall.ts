@@ -138,8 +138,9 @@ export class LocalMatcher implements MatcherLike {
     return networksFromPlain(structuredClone(networksToPlain(this.networks)));
   }
 
-  async start(): Promise<void> {
+  start(): Promise<void> {
     this.started++;
+    return Promise.resolve();
   }
 
   async decode(page: Surveys): Promise<DecodedSurvey[]> {
@@ -171,6 +172,7 @@ export class LocalMatcher implements MatcherLike {
         try {
           resolve(run());
         } catch (error) {
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- passes on what the run threw, unchanged
           reject(error);
         }
       }),

@@ -23,6 +23,7 @@ export function isDecodeFailure(item: DecodedItem): item is DecodeFailure {
 export function failureEvent(error: unknown, extras?: DecodeFailure['extras']): DecodeFailure {
   let text = '';
   try {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any thrown value is shown as String() shows it, a plain object too
     text = error == null ? '' : String(error);
   } catch {
     text = '';

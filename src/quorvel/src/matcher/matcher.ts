@@ -49,7 +49,7 @@ export interface DecodedPage {
 }
 
 interface Outstanding {
-  fail(error: unknown): void;
+  fail(error: Error): void;
 }
 
 function waitForMessage(port: PortLike, outstanding: Set<Outstanding>): Promise<unknown> {
@@ -201,11 +201,12 @@ export class Matcher {
     const reply = await this._send(_Action.decode, [page]);
     if (!Array.isArray(reply)) throw new TypeError('decode reply must be a list');
     const owner = this.owner;
-    return reply.map((item): DecodedSurvey => {
+    return (reply as unknown[]).map((item): DecodedSurvey => {
       const failure = failureOf(item);
       if (failure) return failure;
-      if (item && typeof item === 'object' && 'survey' in item && typeof item.survey?.handle === 'number') {
-        return this.heldFrom(page, item.survey as HeldSurveyPlain, [], owner);
+      const survey = item && typeof item === 'object' && 'survey' in item ? (item.survey as { handle?: unknown } | null | undefined) : undefined;
+      if (typeof survey?.handle === 'number') {
+        return this.heldFrom(page, survey as HeldSurveyPlain, [], owner);
       }
       throw new TypeError('decode reply holds an item that is neither a survey nor a failure');
     });

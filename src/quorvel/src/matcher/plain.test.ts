@@ -82,7 +82,7 @@ describe('decodePage', () => {
 
   it('reports a null survey without extras', async () => {
     const items = await decodePage(networksWithUser(), client, new Surveys({ surveys: [null] }));
-    expect(items).toEqual([expect.objectContaining({ exception: expect.stringContaining('null') })]);
+    expect(items).toEqual([expect.objectContaining({ exception: expect.stringContaining('null') as unknown })]);
     expect(items[0]).not.toHaveProperty('extras');
   });
 

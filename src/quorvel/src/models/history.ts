@@ -147,7 +147,7 @@ export class UserHistory {
 
   static fromJson(json: unknown): UserHistory {
     const o = asObject(json, 'user history');
-    return new UserHistory({ data: optRecordList(o, 'data', HistoryEvent.fromJson) });
+    return new UserHistory({ data: optRecordList(o, 'data', (item) => HistoryEvent.fromJson(item)) });
   }
 
   toJson(): UserHistoryJson {

@@ -43,7 +43,7 @@ export class Languages {
   static fromJson(json: unknown): Languages {
     const o = asObject(json, 'languages');
     return new Languages({
-      languages: optRecordList(o, 'languages', Language.fromJson),
+      languages: optRecordList(o, 'languages', (item) => Language.fromJson(item)),
       country: optString(o, 'country'),
     });
   }

@@ -102,7 +102,7 @@ export class Surveys {
 
   static fromJson(json: unknown): Surveys {
     const o: JsonObject = asObject(json, 'surveys page');
-    return new Surveys({ offset: optInt(o, 'offset'), surveys: optRecordList(o, 'surveys', Survey.fromJson) });
+    return new Surveys({ offset: optInt(o, 'offset'), surveys: optRecordList(o, 'surveys', (item) => Survey.fromJson(item)) });
   }
 
   toJson(): SurveysJson {

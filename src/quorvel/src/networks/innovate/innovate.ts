@@ -43,13 +43,14 @@ export class Innovate extends BaseNetwork {
     }
   }
 
-  async parseQuestionData(
+  parseQuestionData(
     _client: WebClient,
     question: unknown,
     _country: string,
     _language: string,
   ): Promise<QuestionData | undefined> {
-    return QuestionDataModel.fromJson(question).convert();
+    // Nothing to fetch here; a record that does not read is a rejection all the same.
+    return new Promise((resolve) => resolve(QuestionDataModel.fromJson(question).convert()));
   }
 
   parseTopQuestions(data: unknown): string[] | undefined {

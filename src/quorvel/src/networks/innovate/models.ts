@@ -101,7 +101,7 @@ export class QualificationQuestion {
     const o = asObject(json, 'qualification');
     return new QualificationQuestion({
       questionKey: optString(o, 'QuestionKey'),
-      options: optRecordList(o, 'Options', QuestionOption.fromJson),
+      options: optRecordList(o, 'Options', (item) => QuestionOption.fromJson(item)),
     });
   }
 
@@ -135,7 +135,7 @@ export class QuotaModel {
     if (raw != null) {
       const t = asObject(raw, '"targeting"');
       targeting = new Map(
-        Object.keys(t).map((key) => [key, optRecordList(t, key, QuestionOption.fromJson) ?? null] as const),
+        Object.keys(t).map((key) => [key, optRecordList(t, key, (item) => QuestionOption.fromJson(item)) ?? null] as const),
       );
     }
     return new QuotaModel({ quotaStatus: optString(o, 'quotaStatus'), targeting });
@@ -214,7 +214,7 @@ export class QuestionDataModel {
       questionId: optInt(o, 'QuestionId'),
       questionText: optString(o, 'QuestionText'),
       questionType: optString(o, 'QuestionType'),
-      questionOptions: optRecordList(o, 'QuestionOptions', AnswerModel.fromJson),
+      questionOptions: optRecordList(o, 'QuestionOptions', (item) => AnswerModel.fromJson(item)),
     });
   }
 

@@ -78,7 +78,7 @@ export class QuotaModel {
     const o = asObject(json, 'quota');
     return new QuotaModel({
       numberOfRespondents: optInt(o, 'NumberOfRespondents'),
-      questions: optRecordList(o, 'Questions', QuestionModel.fromJson),
+      questions: optRecordList(o, 'Questions', (item) => QuestionModel.fromJson(item)),
     });
   }
 
@@ -172,7 +172,7 @@ export class QuestionDataModel {
     const q = optObject(o, 'Question');
     return new QuestionDataModel({
       question: q ? QuestionDataModelData.fromJson(q) : undefined,
-      questionOptions: optRecordList(o, 'QuestionOptions', AnswerModel.fromJson),
+      questionOptions: optRecordList(o, 'QuestionOptions', (item) => AnswerModel.fromJson(item)),
     });
   }
 

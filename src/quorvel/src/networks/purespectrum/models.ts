@@ -63,7 +63,7 @@ export class QualificationQuestion {
     const o = asObject(json, 'qualification');
     return new QualificationQuestion({
       qualificationCode: optInt(o, 'qualification_code'),
-      rangeSets: optRecordList(o, 'range_sets', QuestionRangeSet.fromJson),
+      rangeSets: optRecordList(o, 'range_sets', (item) => QuestionRangeSet.fromJson(item)),
       conditionCodes: optStringList(o, 'condition_codes'),
     });
   }
@@ -101,7 +101,7 @@ export class QuotaModel {
     const q = optObject(o, 'quantities');
     return new QuotaModel({
       quantities: q ? QuotaQuantities.fromJson(q) : undefined,
-      criteria: optRecordList(o, 'criteria', QualificationQuestion.fromJson),
+      criteria: optRecordList(o, 'criteria', (item) => QualificationQuestion.fromJson(item)),
     });
   }
 
@@ -179,7 +179,7 @@ export class QuestionDataModel {
       qualificationCode: optInt(o, 'qualification_code'),
       text: optString(o, 'text'),
       type: optInt(o, 'type'),
-      conditionCodes: optRecordList(o, 'condition_codes', AnswerModel.fromJson),
+      conditionCodes: optRecordList(o, 'condition_codes', (item) => AnswerModel.fromJson(item)),
     });
   }
 
