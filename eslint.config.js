@@ -4,41 +4,27 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import boundaries from './eslint/boundaries.js';
 
-// Linted with type information so far; the other folders follow once their findings are fixed.
-const typeChecked = [
-  '*.ts',
-  'e2e/**/*.{ts,tsx}',
-  'sandbox/**/*.{ts,tsx}',
-  'src/*.{ts,tsx}',
-  ...['host', 'auth', 'api', 'app', 'badInput', 'main', 'platform', 'splash', 'tallvane', 'testing', 'ui'].map((dir) => `src/${dir}/**/*.{ts,tsx}`),
-];
-
 export default tseslint.config(
   { ignores: ['dist', 'dist-vendaro', 'e2e/*/dist', 'bench/*/dist', 'node_modules', 'e2e/artifacts', 'bench/out', 'native/*/'] },
   {
     files: ['**/*.{ts,tsx}'],
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     plugins: { 'react-hooks': reactHooks, boundaries },
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    rules: {
-      'boundaries/imports': 'error',
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@typescript-eslint/no-floating-promises': 'off',
-    },
-  },
-  {
-    files: typeChecked,
-    extends: [tseslint.configs.recommendedTypeCheckedOnly],
     languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         // The root build files are in tsconfig.node.json, which the project service does not look for by itself.
         projectService: { allowDefaultProject: ['vite.config.ts', 'capacitor.config.ts'], defaultProject: 'tsconfig.node.json' },
         tsconfigRootDir: import.meta.dirname,
       },
     },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      'boundaries/imports': 'error',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
   },
   {
     // Crash reports are built and sent by the reporter alone (src/app/reporter.ts).
