@@ -256,10 +256,13 @@ export class SurveyRequest implements QualificationHost {
         }
         if (!this.isCurrent(paging)) return;
         for (const failure of decoded.failures) this._fail(failure);
-        decoded.matches.then(
-          (result) => this._mergePage(paging, list, result),
-          (error) => this._pageFailed(paging, error),
-        );
+        // Merged in a task of its own (before the next page is read), apart from reading the reply.
+        inOwnTask(() => {
+          void decoded.matches.then(
+            (result) => this._mergePage(paging, list, result),
+            (error) => this._pageFailed(paging, error),
+          );
+        });
         if (!more) break;
         // The next page's request and reading start in a task after this page's decode result.
         await nextTask();
