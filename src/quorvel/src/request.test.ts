@@ -313,6 +313,8 @@ describe('re-checking the matches', () => {
     // The second page's result, then the re-check.
     h.matcher.release([0, 1]);
     await recheck;
+    // A page's result is merged in a task of its own after it arrives.
+    await settle();
     expect(h.request.matches.map((m) => [m.survey.id, [...m.missingQuestions]])).toEqual([
       [2, []],
       [3, ['43']],

@@ -256,13 +256,12 @@ export class SurveyRequest implements QualificationHost {
         }
         if (!this.isCurrent(paging)) return;
         for (const failure of decoded.failures) this._fail(failure);
-        // Merged in a task of its own (before the next page is read), apart from reading the reply.
-        inOwnTask(() => {
-          void decoded.matches.then(
-            (result) => this._mergePage(paging, list, result),
-            (error) => this._pageFailed(paging, error),
-          );
-        });
+        // Each result is merged in a task of its own, apart from reading the reply, in the order
+        // the results arrive.
+        void decoded.matches.then(
+          (result) => inOwnTask(() => this._mergePage(paging, list, result)),
+          (error) => inOwnTask(() => this._pageFailed(paging, error)),
+        );
         if (!more) break;
         // The next page's request and reading start in a task after this page's decode result.
         await nextTask();
