@@ -39,6 +39,9 @@ export interface DialogCardTitleBlockProps {
   hasSkipButton?: boolean;
   onTapSkipButton?: (() => void) | null;
   contentNeedsFullWidth?: boolean;
+  /** Classes of the block and of the subtitle (cards painted on a picture add their own). */
+  className?: string;
+  subtitleClassName?: string;
 }
 
 /**
@@ -53,16 +56,18 @@ export function DialogCardTitleBlock({
   hasSkipButton = false,
   onTapSkipButton,
   contentNeedsFullWidth = false,
+  className = 'dialog-card-title-block',
+  subtitleClassName = 'dialog-card-subtitle',
 }: DialogCardTitleBlockProps) {
   const hasSubtitle = subtitle !== undefined && subtitle !== null;
   const closeInSubtitleRow = hasSubtitle && dismissable !== false;
   const closeInTitleRow = !hasSubtitle && dismissable === true;
   return (
-    <div className="dialog-card-title-block" style={contentNeedsFullWidth ? { padding: '20px 20px 0' } : undefined}>
+    <div className={className} style={contentNeedsFullWidth ? { padding: '20px 20px 0' } : undefined}>
       {hasSubtitle && (
         <div className="dialog-card-subtitle-row">
           <AutoSizeText
-            className="dialog-card-subtitle"
+            className={subtitleClassName}
             text={subtitle.toUpperCase()}
             maxFontSize={15}
             minFontSize={10}

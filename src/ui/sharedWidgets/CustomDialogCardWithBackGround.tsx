@@ -2,8 +2,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useBuildContext } from '../../app/navigator';
 import { ModifiedDialog, Curves, isOutsideDialogSurface } from './ModifiedDialog';
 import { NoScrollGlowListView } from './NoScrollGlowListView';
-import { AutoSizeText } from './AutoSizeText';
-import { CloseWidget } from './CloseWidget';
+import { DialogCardTitleBlock } from './CustomDialogCard';
 import { CustomButton, type ButtonColorCombo } from './CustomButton';
 import { closeOwnRoute } from '../closeOwnRoute';
 import './kit.css';
@@ -45,7 +44,6 @@ export function CustomDialogCardWithBackGround({
   buttonColorCombo,
 }: CustomDialogCardWithBackGroundProps) {
   const context = useBuildContext();
-  const hasSubtitle = subtitle !== undefined && subtitle !== null;
   const close = () => closeOwnRoute(context);
 
   const onAreaTap = (e: MouseEvent) => {
@@ -66,28 +64,15 @@ export function CustomDialogCardWithBackGround({
                 data-testid="bg-card-box"
                 style={{ backgroundImage: backgroundImage(assetImageString), padding: hasSpreadingWidget ? 0 : 20 }}
               >
-                <div className="bg-card-title-block" style={hasSpreadingWidget ? { padding: '20px 20px 0' } : undefined}>
-                  {hasSubtitle && (
-                    <div className="dialog-card-subtitle-row">
-                      <AutoSizeText
-                        className="dialog-card-subtitle bg-card-subtitle"
-                        text={subtitle.toUpperCase()}
-                        maxFontSize={15}
-                        minFontSize={10}
-                        maxLines={1}
-                      />
-                      {dismissable !== false && <CloseWidget onTap={close} />}
-                    </div>
-                  )}
-                  <div className="dialog-card-title-row">
-                    <div className="bg-card-title">{title}</div>
-                    {!hasSubtitle && dismissable === true && (
-                      <div className="dialog-card-title-side">
-                        <CloseWidget onTap={close} />
-                      </div>
-                    )}
-                  </div>
-                </div>
+                <DialogCardTitleBlock
+                  className="bg-card-title-block"
+                  subtitleClassName="dialog-card-subtitle bg-card-subtitle"
+                  title={<div className="bg-card-title">{title}</div>}
+                  subtitle={subtitle}
+                  dismissable={dismissable}
+                  onClose={close}
+                  contentNeedsFullWidth={hasSpreadingWidget}
+                />
                 <div className="bg-card-child">{child}</div>
                 {!hasSpreadingWidget && <div className="dialog-card-gap" />}
                 {buttonText !== undefined && buttonText !== null && (
