@@ -2,23 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { App, routes } from './App';
 import { START_ROUTE } from './routes';
-import { SampleConfig } from '../flavorConfig';
+import { testConfig as config } from '../testing/dialogHarness';
 import { ManualLifecycle } from '../host/lifecycle/web';
 import { RecordingCrashClient } from '../host/crash/testing';
 import { resetServices } from '../testing/services';
 import type { RouteBuilder } from './App';
 
-const config = new SampleConfig({
-  androidPackageId: 'net.kestrane.lumitra',
-  iosAppStoreId: '100000001',
-  flavorName: 'lumitra',
-  sampleId: 's',
-  analyticsToken: 't',
-  pushAppId: 'p',
-  twitterConsumerKey: 'k',
-  twitterConsumerSecret: 'c',
-  pollfishApiKey: 'f',
-});
 
 const startRoute = routes[START_ROUTE];
 afterEach(() => {

@@ -2,19 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { useEffect, useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route, showDialog, type RouteSettings } from './navigator';
-import { SampleConfig } from '../flavorConfig';
+import { testConfig as config } from '../testing/dialogHarness';
 
-const config = new SampleConfig({
-  androidPackageId: 'a',
-  iosAppStoreId: '1',
-  flavorName: 'lumitra',
-  sampleId: 's',
-  analyticsToken: 't',
-  pushAppId: 'p',
-  twitterConsumerKey: 'k',
-  twitterConsumerSecret: 'c',
-  pollfishApiKey: 'f',
-});
 
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name ?? r.kind);
 
