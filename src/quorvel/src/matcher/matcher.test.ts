@@ -63,6 +63,23 @@ class UnknownOperator extends Operator {
   }
 }
 
+/** A survey of network 1 for the New York ZIP area (eight codes), with a gender quota to ask. */
+function nycZipSurvey(): WallSurvey {
+  return new WallSurvey({
+    id: 88120,
+    network: 1,
+    remaining: 5,
+    language: 'English',
+    extra: 'All',
+    quotas: encodePayload([{ quotaStatus: 'Open', targeting: { GENDER: [{ OptionId: 1 }] } }]),
+    qualifications: encodePayload([{ QuestionKey: 'ZIPCODES', Options: [{ OptionId: 0, OptionText: 'zl-nyc-metro' }] }]),
+  });
+}
+
+/** Matches as survey id, missing questions and each qualification's id, ask-only flag and code count. */
+const shape = (ms: { survey: Survey; missingQuestions: Set<string> }[]) =>
+  ms.map((m) => [m.survey.id, [...m.missingQuestions], m.survey.qualifications?.map((q) => [q.id, q.askOnly === true, q.validCodes?.length])]);
+
 const control = (body: unknown, path = 'scenario') =>
   fetch(`${sb.url}/__control/${path}`, { method: 'POST', body: JSON.stringify(body) });
 
@@ -163,18 +180,8 @@ describe('matching worker', () => {
   it('keeps decoded surveys: matched again by handle, sent whole once let go or after a restart, and read alike here', async () => {
     const { matcher, storage, networks } = setup((s) => s.saveAnswers(1, 'ZIPCODES', ['10002']));
     await matcher.start();
-    const wall = new WallSurvey({
-      id: 88120,
-      network: 1,
-      remaining: 5,
-      language: 'English',
-      extra: 'All',
-      quotas: encodePayload([{ quotaStatus: 'Open', targeting: { GENDER: [{ OptionId: 1 }] } }]),
-      qualifications: encodePayload([{ QuestionKey: 'ZIPCODES', Options: [{ OptionId: 0, OptionText: 'zl-nyc-metro' }] }]),
-    });
+    const wall = nycZipSurvey();
     const [decoded] = (await matcher.decode(new Surveys({ surveys: [wall] }))) as HeldSurvey[];
-    const shape = (ms: { survey: Survey; missingQuestions: Set<string> }[]) =>
-      ms.map((m) => [m.survey.id, [...m.missingQuestions], m.survey.qualifications?.map((q) => [q.id, q.askOnly === true, q.validCodes?.length])]);
 
     const first = await matcher.match([decoded]);
     expect(first[0].survey).toBeInstanceOf(HeldSurvey);
@@ -204,15 +211,7 @@ describe('matching worker', () => {
       s.saveAnswers(2, '42', ['36']);
     });
     await matcher.start();
-    const zip = new WallSurvey({
-      id: 88120,
-      network: 1,
-      remaining: 5,
-      language: 'English',
-      extra: 'All',
-      quotas: encodePayload([{ quotaStatus: 'Open', targeting: { GENDER: [{ OptionId: 1 }] } }]),
-      qualifications: encodePayload([{ QuestionKey: 'ZIPCODES', Options: [{ OptionId: 0, OptionText: 'zl-nyc-metro' }] }]),
-    });
+    const zip = nycZipSurvey();
     const lucid = (id: number, codes: string[]) =>
       new WallSurvey({
         id,
@@ -231,8 +230,6 @@ describe('matching worker', () => {
     // Matched again by the handle the worker holds them under (before anything reads them here).
     const again = await matcher.match(result.map((m) => m.survey));
     expect(again.map((m) => (m.survey as HeldSurvey).ref)).toEqual(result.map((m) => (m.survey as HeldSurvey).ref));
-    const shape = (ms: { survey: Survey; missingQuestions: Set<string> }[]) =>
-      ms.map((m) => [m.survey.id, [...m.missingQuestions], m.survey.qualifications?.map((q) => [q.id, q.askOnly === true, q.validCodes?.length])]);
     const expected = [
       [88120, ['GENDER'], [['ZIPCODES', false, 8], ['GENDER', true, 1]]],
       [32, [], [['42', false, 1]]],
