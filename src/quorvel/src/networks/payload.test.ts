@@ -54,6 +54,31 @@ describe('decodePayload', () => {
     expect((error as PayloadError).message).toMatch(/^quotas payload/);
   });
 
+  it('decodes payloads of every size one after another, each whole, and finds a short declared length after a long payload', () => {
+    const json = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => i % 1000));
+    const payload = (text: string) => toBase64(gz(bytes(text)));
+    const declaring = (text: string, size: number) => {
+      const member = gz(bytes(text));
+      new DataView(member.buffer, member.byteOffset).setUint32(member.length - 4, size, true);
+      return toBase64(member);
+    };
+    const sequence: [string, string][] = [
+      [payload(json(30_000)), json(30_000)],
+      [payload(json(3)), json(3)],
+      [declaring(json(20), json(20).length - 1), 'mismatch'],
+      [declaring(json(20), json(20).length + 1), 'mismatch'],
+      [payload(json(100_000)), json(100_000)],
+      [payload('[]'), '[]'],
+    ];
+    for (const [text, expected] of sequence) {
+      if (expected === 'mismatch') {
+        expect(() => decodePayload(text, 'quotas', true)).toThrow(/checksum or length mismatch/);
+      } else {
+        expect(JSON.stringify(decodePayload(text, 'quotas', true))).toBe(expected);
+      }
+    }
+  });
+
   it('fails on a member that is not a text', () => {
     expect(() => decodePayload(42, 'qualifications', true)).toThrow(TypeError);
     expect(() => decodePayload(undefined, 'qualifications', true)).toThrow(/qualifications must be an encoded text/);

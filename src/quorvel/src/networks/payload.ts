@@ -27,6 +27,11 @@ const BASE64_VALUES = (() => {
 
 /** Base64 (standard or URL-safe alphabet) with its padding; anything else is an error. */
 export function decodeBase64(text: string, what = 'payload'): Uint8Array {
+  return decodeBase64Into(text, what, (length) => new Uint8Array(length));
+}
+
+/** `decodeBase64` into the buffer `buffer` gives for the decoded length (it may be longer); gives the bytes. */
+function decodeBase64Into(text: string, what: string, buffer: (length: number) => Uint8Array): Uint8Array {
   const fail = (why: string) => new PayloadError('base64', `${what} is not valid base64: ${why}`);
   const badCharacter = (from: number) => {
     let i = from;
@@ -37,7 +42,8 @@ export function decodeBase64(text: string, what = 'payload'): Uint8Array {
   let end = text.length;
   if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
   if (end > 0 && text.charCodeAt(end - 1) === 0x3d) end--;
-  const out = new Uint8Array(Math.floor((end * 3) / 4));
+  const length = Math.floor((end * 3) / 4);
+  const out = buffer(length);
   // Whole groups of four characters first: a character outside the table makes the group negative.
   const whole = end - (end % 4);
   let o = 0;
@@ -67,7 +73,7 @@ export function decodeBase64(text: string, what = 'payload'): Uint8Array {
       out[o++] = (acc >> bits) & 0xff;
     }
   }
-  return out;
+  return out.length === length ? out : out.subarray(0, length);
 }
 
 // Eight tables of 256 entries: table k gives the CRC of a byte followed by k zero bytes, so that
@@ -152,14 +158,15 @@ const MAX_DEFLATE_RATIO = 1032;
  * the cap, which declares a length within it, is inflated at once into a buffer one byte longer
  * than declared (a longer output then shows as a length mismatch). Undefined when it does not apply.
  */
-function inflateSmall(bytes: Uint8Array, what: string, cap: number): Uint8Array | undefined {
+function inflateSmall(bytes: Uint8Array, what: string, cap: number, buffer?: (length: number) => Uint8Array): Uint8Array | undefined {
   const n = bytes.length;
   if (n < 18 || n * MAX_DEFLATE_RATIO > cap) return undefined;
   const declared = (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16) | (bytes[n - 1] << 24)) >>> 0;
   if (declared > cap) return undefined;
   let out: Uint8Array;
   try {
-    out = gunzipSync(bytes, { out: new Uint8Array(declared + 1) });
+    // Any buffer longer than declared serves: the output fills at most all of it.
+    out = gunzipSync(bytes, { out: buffer ? buffer(declared + 1) : new Uint8Array(declared + 1) });
   } catch (error) {
     throw new PayloadError('gzip', `${what} is not gzip data: ${(error as Error).message}`, { cause: error });
   }
@@ -181,9 +188,17 @@ function hasEarlierTrailer(bytes: Uint8Array): boolean {
   return false;
 }
 
-/** One gzip member, its checksum and length checked, inflated to at most `cap` bytes. */
-export function gunzipStrict(bytes: Uint8Array, what = 'payload', cap = MAX_INFLATED_BYTES): Uint8Array {
-  const small = inflateSmall(bytes, what, cap);
+/**
+ * One gzip member, its checksum and length checked, inflated to at most `cap` bytes. With
+ * `buffer`, small outputs are written into the buffer it gives for a length (it may be longer).
+ */
+export function gunzipStrict(
+  bytes: Uint8Array,
+  what = 'payload',
+  cap = MAX_INFLATED_BYTES,
+  buffer?: (length: number) => Uint8Array,
+): Uint8Array {
+  const small = inflateSmall(bytes, what, cap, buffer);
   const out = small ?? inflateCapped(bytes, what, cap);
   const n = bytes.length;
   const crc = (bytes[n - 8] | (bytes[n - 7] << 8) | (bytes[n - 6] << 16) | (bytes[n - 5] << 24)) >>> 0;
@@ -197,13 +212,31 @@ export function gunzipStrict(bytes: Uint8Array, what = 'payload', cap = MAX_INFL
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** Payloads up to this size are decoded in buffers kept from call to call, not in new ones. */
+const SCRATCH_MAX = 256 * 1024;
+
+/** A reusable buffer: grown on demand up to SCRATCH_MAX, a new one beyond. Its bytes never outlive a call. */
+function scratch(initial: number): (length: number) => Uint8Array {
+  let kept = new Uint8Array(initial);
+  return (length) => {
+    if (length > SCRATCH_MAX) return new Uint8Array(length);
+    if (kept.length < length) kept = new Uint8Array(Math.min(SCRATCH_MAX, Math.max(length, kept.length * 2)));
+    return kept;
+  };
+}
+
+const base64Scratch = scratch(4096);
+const inflateScratch = scratch(16384);
+
 /**
  * Decodes an encoded payload into its JSON value. Zero decompressed bytes give undefined when
  * `emptyIsNothing` is set; otherwise they fail like any text that is not JSON.
  */
 export function decodePayload(text: unknown, what: string, emptyIsNothing: boolean): unknown {
   if (typeof text !== 'string') throw new TypeError(`${what} must be an encoded text`);
-  const bytes = gunzipStrict(decodeBase64(text, `${what} payload`), `${what} payload`);
+  // Both steps write into kept buffers: the text decoded from them is all that stays.
+  const packed = decodeBase64Into(text, `${what} payload`, base64Scratch);
+  const bytes = gunzipStrict(packed, `${what} payload`, MAX_INFLATED_BYTES, inflateScratch);
   if (bytes.length === 0 && emptyIsNothing) return undefined;
   let json: string;
   try {
