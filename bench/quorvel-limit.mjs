@@ -7,9 +7,11 @@
 //
 //   node bench/quorvel-limit.mjs [--runs 5] [--count 3000] [--zips 100,3000] [--seed 7]
 //
-// The worker path is what a survey request does per page: the main thread reads the page JSON,
-// has the worker decode and match it in one step, and reads the next page once the result is in;
-// the time ends when the last page's matches have arrived. The same decoding and matching done in
+// The worker path is what a survey request does per page: the main thread hands the page's reply
+// as received (its bytes) to the worker, which reads, decodes and matches it in one step; the next
+// page is handed over once the result is in, and the time ends when the last page's matches have
+// arrived. The raw limit starts from the pages' text, so the path also decodes the bytes it is not
+// given credit for. The same decoding and matching done in
 // this thread, without the worker, is printed too: the difference is what the worker arrangement
 // costs. One worker serves all runs of a setting; every path is warmed by a first pass. Runs are
 // interleaved, their order turning each run, so that no path always follows the same one.
@@ -22,6 +24,7 @@ import {
   detailTransport,
   median,
   option,
+  PAGE,
   surveyPages,
 } from './quorvel-pages.mjs';
 
@@ -52,15 +55,14 @@ function rawPass({ pages, detailMap }) {
 }
 
 /** Pages through the worker as a survey request does. */
-async function workerPass(matcher, { pages }) {
+async function workerPass(matcher, { replies }) {
   await matcher.start();
   let matches = 0;
   let failures = 0;
   const results = [];
   const t0 = performance.now();
-  for (const text of pages) {
-    const page = lib.Surveys.fromJson(JSON.parse(text));
-    const decoded = await matcher.decodeAndMatch(page);
+  for (const reply of replies) {
+    const decoded = await matcher.decodeAndMatch(reply, PAGE);
     failures += decoded.failures.length;
     results.push(decoded.matches.then((m) => (matches += m.length)));
   }

@@ -19,6 +19,7 @@ import {
   gc,
   median,
   option,
+  PAGE,
   surveyPages,
 } from './quorvel-pages.mjs';
 
@@ -31,7 +32,7 @@ const { lib, workerFile } = await bundleLibrary('quorvel-memory');
 const used = () => getHeapStatistics().used_heap_size;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
-const { pages, details, detailMap } = surveyPages({ count: COUNT, seed: SEED, zips: ZIPS });
+const { pages, replies, details, detailMap } = surveyPages({ count: COUNT, seed: SEED, zips: ZIPS });
 
 /** Heap held by every survey of the catalogue decoded at once. */
 async function catalogueSize() {
@@ -65,8 +66,8 @@ async function pass() {
     mainPeak = Math.max(mainPeak, used());
   }, 1);
   const results = [];
-  for (const text of pages) {
-    const decoded = await matcher.decodeAndMatch(lib.Surveys.fromJson(JSON.parse(text)));
+  for (const reply of replies) {
+    const decoded = await matcher.decodeAndMatch(reply, PAGE);
     mainPeak = Math.max(mainPeak, used());
     results.push(decoded.matches);
   }

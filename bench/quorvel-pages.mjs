@@ -30,7 +30,8 @@ export function option(name, fallback) {
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
- * The catalogue as the wall serves it: `pages` (JSON text of each surveys page), `details`
+ * The catalogue as the wall serves it: `pages` (JSON text of each surveys page), `replies` (the
+ * surveys replies that carry them), `details`
  * ([network/key, reply bytes] for the benchmark worker) and `detailMap` (the same by key).
  */
 export function surveyPages({ count, seed, zips }) {
@@ -45,7 +46,14 @@ export function surveyPages({ count, seed, zips }) {
   for (const [network, lists] of Object.entries(catalogue.details)) {
     for (const [key, list] of Object.entries(lists)) details.push([`${network}/${key}`, encoder.encode(JSON.stringify({ data: list }))]);
   }
-  return { pages, details, detailMap: new Map(details) };
+  // The surveys replies as the wall sends them: the page under "data", as bytes.
+  const replies = pages.map((text, k) => ({
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: encoder.encode(`{"data":${text}}`),
+    request: { method: 'GET', url: `${BASE_ADDRESS}networks/surveys?uid=bench&offset=${k * PAGE}&limit=${PAGE}` },
+  }));
+  return { pages, replies, details, detailMap: new Map(details) };
 }
 
 /** The library's main side (`quorvel-limit-lib.ts`) and the benchmark worker, bundled into bench/out/<name>. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Storage } from '../storage';
 import { ChooseLanguagesAction, SurveyAction } from './actions';
 import { harness, lucidSurvey, pureSpectrumSurvey, settle, settledStorage, TOKEN } from './stubWall';
+import type { Reply } from './testing';
 
 /** Gender question 43 open to both codes: matches a user without asking anything else. */
 const open = (id: number, fields = {}) => lucidSurvey(id, [[43, ['1', '2']]], fields);
@@ -202,6 +203,33 @@ describe('paging', () => {
     void h.request.requestSurveys();
     await h.status.until('end');
     expect(h.status.log).toEqual(['offer 2/1 q1 n1', 'error match fault', 'offer 2/1 q1 n2', 'end']);
+  });
+
+  it.each<[string, number, string[]]>([
+    // The failed page is read again here to know where the next starts.
+    ['a full page', 1, ['error decode fault', 'offer 2/2 q1 n1', 'end']],
+    ['the last page', 2, ['offer 2/1 q1 n1', 'error decode fault', 'end']],
+  ])('reports a decode that fails as a whole for %s and goes on as the page says', async (_name, faulty, log) => {
+    const h = harness({ pages: [[open(1), ...filler(1000, 99)], [open(2)]] });
+    h.matcher.decodeFault = (page) => page.surveys?.[0]?.id === faulty;
+    await h.status.until('end');
+    expect([...h.status.log].sort()).toEqual([...log].sort());
+    expect(h.paths('networks/surveys')).toHaveLength(2);
+  });
+
+  it.each<[string, Reply, RegExp]>([
+    ['a body that is not JSON', { text: '{"data": {"surveys": [', headers: { 'content-type': 'application/json' } }, /^error .*JSON/],
+    ['a page that is not an object', { json: { data: [] } }, /^error surveys page must be an object, got array$/],
+    ['a full page without an offset', { json: { data: { surveys: filler(3000, 100) } } }, /^error a full surveys page has no "offset"$/],
+  ])('ends the paging with the error of reading %s', async (_name, reply, line) => {
+    const h = harness({ pages: [[open(1), ...filler(1000, 99)], [open(2)]], pageReplies: { 100: reply } });
+    await h.status.until(2);
+    await settle();
+    expect(h.status.log).toHaveLength(2);
+    expect(h.status.log[0]).toBe('offer 2/1 q1 n1');
+    expect(h.status.log[1]).toMatch(line);
+    expect(h.paths('networks/surveys')).toHaveLength(2);
+    expect(h.status.done).toBe(false);
   });
 
   it.each<[string, Record<number, number>, string[]]>([

@@ -10,10 +10,9 @@ import {
   type QualificationAction,
 } from './actions';
 import { SurveyMatch } from './matcher/checker';
-import { Matcher, type DecodedPage, type SpawnWorker } from './matcher/matcher';
+import { Matcher, type DecodedReply, type PageSurvey, type SpawnWorker } from './matcher/matcher';
 import { spawnBrowserWorker } from './matcher/spawn';
 import type { Language, Languages } from './models/languages';
-import type { Survey as WallSurvey } from './models/survey';
 import type { NetworkMap } from './networks';
 import { SurveyLink } from './networks/base';
 import { LUCID_ID } from './networks/lucid/lucid';
@@ -23,7 +22,7 @@ export { START_SURVEY_ID };
 import { StreamController, type ActionStream } from './stream';
 import { inOwnTask, nextTask } from './task';
 import { OperatorOr, Question, Survey } from './types/types';
-import type { AnalyzeOperation, WebClient } from './web';
+import { readSurveysPage, type AnalyzeOperation, type WebClient } from './web';
 
 export const PAGE_SIZE = 100;
 
@@ -232,29 +231,33 @@ export class SurveyRequest implements QualificationHost {
     let offset = 0;
     try {
       for (;;) {
-        const page = await this.webClient.getSurveys(this.uid, offset, PAGE_SIZE);
+        const reply = await this.webClient.getSurveysReply(this.uid, offset, PAGE_SIZE);
         if (!this.isCurrent(paging)) return;
-        const list = page.surveys ?? [];
-        if (list.length === 0) break;
-        const more = list.length >= PAGE_SIZE;
-        if (more && page.offset === undefined) throw new TypeError('a full surveys page has no "offset"');
-        offset = page.offset ?? offset;
 
-        // Sent to the worker in a task after the one that read the page.
+        // Read, decoded and matched in the worker, in a task after the one that received the page.
         await nextTask();
         if (!this.isCurrent(paging)) return;
-        paging.pending++;
-        let decoded: DecodedPage;
+        let decoded: DecodedReply;
         try {
-          decoded = await this.matcher.decodeAndMatch(page);
+          decoded = await this.matcher.decodeAndMatch(reply, PAGE_SIZE);
         } catch (error) {
           if (!this.isCurrent(paging)) return;
-          paging.pending--;
+          // Read here instead: a page that cannot be read ends the paging with the error of
+          // reading it; otherwise the failed decode is reported and paging goes on.
+          const page = readSurveysPage(reply, PAGE_SIZE);
+          const count = page.surveys?.length ?? 0;
+          if (count === 0) break;
           this._fail(error);
-          if (more) continue;
-          break;
+          if (count < PAGE_SIZE) break;
+          offset = page.offset ?? offset;
+          continue;
         }
         if (!this.isCurrent(paging)) return;
+        const list = decoded.surveys;
+        if (list.length === 0) break;
+        const more = list.length >= PAGE_SIZE;
+        offset = decoded.offset ?? offset;
+        paging.pending++;
         for (const failure of decoded.failures) this._fail(failure);
         // Each result is merged in a task of its own, apart from reading the reply, in the order
         // the results arrive.
@@ -274,7 +277,7 @@ export class SurveyRequest implements QualificationHost {
     }
   }
 
-  private _mergePage(paging: Paging, page: readonly (WallSurvey | null)[], result: SurveyMatch[]): void {
+  private _mergePage(paging: Paging, page: readonly (PageSurvey | null)[], result: SurveyMatch[]): void {
     if (!this.isCurrent(paging)) return;
     paging.pending--;
     this.matches = [...this.matches, ...result];
@@ -351,9 +354,9 @@ export class SurveyRequest implements QualificationHost {
     return new SurveyLink(link.survey, this.webClient.withToken(link.url));
   }
 
-  private _trackMatchingResult(page: readonly (WallSurvey | null)[], result: readonly SurveyMatch[]): void {
+  private _trackMatchingResult(page: readonly (PageSurvey | null)[], result: readonly SurveyMatch[]): void {
     const reported = page.filter(
-      (s): s is WallSurvey & { network: number; id: number } => s != null && s.network !== undefined && s.id !== undefined,
+      (s): s is { network: number; id: number } => s != null && s.network !== undefined && s.id !== undefined,
     );
     this._analyzeSurveys(
       result.map((m) => m.survey),

@@ -6,7 +6,7 @@ import { Storage, type StorageJson } from '../storage';
 import { BaseAction, ChooseLanguagesAction, CrashReportEvent, NoNewSurveysAction, SurveyAction } from './actions';
 import type { SurveyMatch } from './matcher/checker';
 import { decodePage, isDecodeFailure, matchSurveys } from './matcher/match';
-import type { DecodedPage, DecodedSurvey } from './matcher/matcher';
+import type { DecodedReply, DecodedSurvey } from './matcher/matcher';
 import { surveyFromPlain, surveyMatchFromPlain } from './matcher/plain';
 import { Surveys } from './models/survey';
 import { createNetworks, networksFromPlain, networksToPlain, type NetworkMap } from './networks';
@@ -14,7 +14,7 @@ import { SurveyRequest, type MatcherLike } from './request';
 import type { ActionStream } from './stream';
 import { encodePayload, memoryTransport, pathOf, type MemoryTransport, type Reply } from './testing';
 import type { Survey } from './types/types';
-import { WebClient } from './web';
+import { readSurveysPage, WebClient, type HttpReply } from './web';
 
 export const BASE = 'https://wall.test/v1/';
 export const TOKEN = 'StubToken0123456789abcdefABCDEF01';
@@ -77,6 +77,8 @@ export interface WallScript {
   pages?: Record<string, unknown>[][];
   /** A status for the surveys request at that offset. */
   failOffset?: Record<number, number>;
+  /** The whole reply of the surveys request at that offset, in place of its page. */
+  pageReplies?: Record<number, Reply>;
   /** "network/id" -> the check's answer, or a status to fail with. */
   checks?: Record<string, boolean | number>;
   /** "network/question id" -> the question's data, or a status to fail with; others answer 404. */
@@ -101,6 +103,8 @@ function route(script: WallScript, path: string): Reply {
     const offset = Number(params.get('offset'));
     const status = script.failOffset?.[offset];
     if (status) return { status, json: { error: 'scripted' } };
+    const scripted = script.pageReplies?.[offset];
+    if (scripted) return scripted;
     const list = script.pages?.[offset / 100] ?? [];
     return data({ offset: offset + list.length, surveys: list });
   }
@@ -128,6 +132,8 @@ export class LocalMatcher implements MatcherLike {
   held: (() => void)[] = [];
   /** A match whose surveys this picks fails. */
   matchFault?: (surveys: readonly Survey[]) => boolean;
+  /** A decode of a page this picks fails as a whole. */
+  decodeFault?: (page: Surveys) => boolean;
 
   constructor(
     private readonly networks: NetworkMap,
@@ -150,13 +156,16 @@ export class LocalMatcher implements MatcherLike {
     );
   }
 
-  /** `decode`, then `match` of the surveys that decoded (held like any match). */
-  async decodeAndMatch(page: Surveys): Promise<DecodedPage> {
+  /** Reads the reply as the worker does, then `decode`, then `match` of the surveys that decoded (held like any match). */
+  async decodeAndMatch(reply: HttpReply, pageSize: number): Promise<DecodedReply> {
+    const page = readSurveysPage(structuredClone(reply), pageSize);
+    if (this.decodeFault?.(page)) throw new Error('decode fault');
     const items = await this.decode(page);
     const failures = items.filter((i): i is CrashReportEvent => i instanceof CrashReportEvent);
     const matches = this.match(items.filter((i): i is Survey => !(i instanceof CrashReportEvent)));
     matches.catch(() => {});
-    return { failures, matches };
+    const surveys = (page.surveys ?? []).map((s) => (s ? { network: s.network, id: s.id } : null));
+    return { offset: page.offset, surveys, failures, matches };
   }
 
   match(surveys: readonly Survey[]): Promise<SurveyMatch[]> {

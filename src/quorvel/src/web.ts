@@ -84,6 +84,20 @@ export class ApiResponse {
   }
 }
 
+/** The surveys page of a surveys reply; fails as `getSurveys` does on a reply it cannot read. */
+export function surveysFromReply(reply: HttpReply): Surveys {
+  return Surveys.fromJson(new ApiResponse(reply).data);
+}
+
+/** The surveys page of a reply as paging reads it: a full page (`pageSize` surveys or more) must say where the next starts. */
+export function readSurveysPage(reply: HttpReply, pageSize: number): Surveys {
+  const page = surveysFromReply(reply);
+  if ((page.surveys?.length ?? 0) >= pageSize && page.offset === undefined) {
+    throw new TypeError('a full surveys page has no "offset"');
+  }
+  return page;
+}
+
 export type AnalyzeOperation = (network: number, surveyIds: number[], uid: string) => Promise<ApiResponse>;
 
 export interface WebClientOptions {
@@ -142,6 +156,11 @@ export class WebClient {
   }
 
   async performRequest(method: string, path: string, body?: string): Promise<ApiResponse> {
+    return new ApiResponse(await this.performRequestUnread(method, path, body));
+  }
+
+  /** `performRequest` up to the status check: the reply as received, its body unread. */
+  private async performRequestUnread(method: string, path: string, body?: string): Promise<HttpReply> {
     if (this.closed) throw new Error('WebClient is closed');
     const url = this.baseAddress + path;
     new URL(url);
@@ -153,7 +172,7 @@ export class WebClient {
     });
     const response: HttpReply = { ...reply, request: { method, url } };
     if (response.status > 399) throw new HttpException(response);
-    return new ApiResponse(response);
+    return response;
   }
 
   private get(path: string): Promise<ApiResponse> {
@@ -169,8 +188,13 @@ export class WebClient {
   }
 
   async getSurveys(uid: string, offset: number, limit: number): Promise<Surveys> {
+    return surveysFromReply(await this.getSurveysReply(uid, offset, limit));
+  }
+
+  /** The surveys page's reply, unread (`surveysFromReply` reads it), so that it can be read elsewhere. */
+  getSurveysReply(uid: string, offset: number, limit: number): Promise<HttpReply> {
     const path = `networks/surveys?uid=${enc(uid)}&offset=${int(offset, 'offset')}&limit=${int(limit, 'limit')}`;
-    return Surveys.fromJson((await this.get(path)).data);
+    return this.performRequestUnread('GET', path);
   }
 
   /** Network id -> that network's dynamic data, unchanged. */

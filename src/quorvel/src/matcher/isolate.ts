@@ -2,10 +2,10 @@
 // a time, in arrival order. Every request gets exactly one reply; a failure becomes an error reply and the
 // worker goes on with the next message. Decoded surveys stay here under a handle until the main
 // side lets them go, so that matching them needs no copy of their conditions.
-import { Surveys, type SurveysJson } from '../models/survey';
+import { Surveys, type Survey as WallSurvey, type SurveysJson } from '../models/survey';
 import { networksFromPlain, type NetworkMap, type NetworksPlain } from '../networks';
 import type { HttpTransport } from '../http';
-import { WebClient, type HttpReply } from '../web';
+import { readSurveysPage, WebClient, type HttpReply } from '../web';
 import type { Survey } from '../types/types';
 import { checkSurvey, decodePageRecorded, isDecodeFailure } from './match';
 import { plainFields, unpackSurvey } from './packed';
@@ -16,6 +16,8 @@ import {
   type MatchItem,
   type MatchPlain,
   type PageItemPlain,
+  type PageReadPlain,
+  type PageReplyPlain,
   type PortLike,
   type Reply,
   type Request,
@@ -119,34 +121,40 @@ export class _Matcher {
   }
 
   /**
-   * Decodes a page and checks each survey right away. Only matches are held and sent back (with
-   * the detail replies that decode them again); a survey that did not match is dropped here.
+   * Reads a surveys reply, decodes the page and checks each survey right away. Only matches are
+   * held and sent back (with their wall survey and the detail replies that decode them again); a
+   * survey that did not match is dropped here.
    */
-  async _handleDecodeMatch(page: SurveysJson | Surveys, transfer: ArrayBuffer[] = []): Promise<PageItemPlain[]> {
+  async _handleDecodeMatch(request: PageReplyPlain, transfer: ArrayBuffer[] = []): Promise<PageReadPlain> {
+    if (!request || typeof request !== 'object' || !request.reply) throw new TypeError('decode-and-match needs a surveys reply');
+    const page = readSurveysPage(request.reply, request.pageSize);
     const { networks, client } = this.synced();
-    const entries = await decodePageRecorded(networks, client, Surveys.fromJson(page));
-    const result: PageItemPlain[] = [];
+    const list = page.surveys ?? [];
+    const entries = await decodePageRecorded(networks, client, page);
+    const items: PageItemPlain[] = [];
     for (const { item, index, replies } of entries) {
       if (isDecodeFailure(item)) {
-        result.push({ failure: item });
+        items.push({ failure: item });
         continue;
       }
       const before = item.qualifications?.length ?? 0;
       const match = checkSurvey(networks, item);
       if (!match) continue;
       const added = (match.survey.qualifications ?? []).slice(before);
-      result.push({
+      items.push({
         match: {
           ...plainFields(match.survey),
           handle: this.hold(match.survey),
           position: index,
+          wall: list[index] as WallSurvey,
           replies: replies.map((reply) => movable(reply, transfer)),
           missingQuestions: [...match.missingQuestions],
           added: added.length > 0 ? added.map((q) => q.toPlain()) : null,
         },
       });
     }
-    return result;
+    const surveys = list.map((s) => (s == null ? null : { network: s.network, id: s.id }));
+    return { offset: page.offset ?? null, surveys, items };
   }
 
   /** Checks held surveys in place; whole surveys are unpacked first and held when they match. */

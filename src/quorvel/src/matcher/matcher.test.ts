@@ -12,7 +12,7 @@ import { startWallSandbox, type WallSandbox } from '../stubWall';
 import { gzipBombPayload } from '../bomb';
 import { encodePayload } from '../testing';
 import { Operator, OperatorOr, Question, Survey } from '../types/types';
-import { WebClient } from '../web';
+import { WebClient, type HttpReply } from '../web';
 import { Matcher, MatcherStoppedError } from './matcher';
 import { HeldSurvey } from './packed';
 import { bundleNodeWorker, nodeWorkerSpawner } from './nodeHost';
@@ -54,6 +54,28 @@ function genderSurvey(id: number): Survey {
     language: 'English',
     qualifications: [new Question({ id: '43', operator: OperatorOr.instance, validCodes: ['1', '2'] })],
   });
+}
+
+/** A Lucid wall survey asking gender (43), open to both answers. */
+function genderWall(id: number): WallSurvey {
+  return new WallSurvey({
+    id,
+    network: 2,
+    remaining: 5,
+    language: 'English',
+    quotas: encodePayload([]),
+    qualifications: encodePayload({ Questions: [{ QuestionID: 43, PreCodes: ['1', '2'], LogicalOperator: 'OR' }] }),
+  });
+}
+
+/** The reply of a surveys request that served `page` (its JSON text as `body`, by default). */
+function surveysReply(page: Surveys, body = JSON.stringify({ data: page.toJson() })): HttpReply {
+  return {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: new TextEncoder().encode(body),
+    request: { method: 'GET', url: `${base}networks/surveys?uid=u&offset=0&limit=100` },
+  };
 }
 
 class UnknownOperator extends Operator {
@@ -222,10 +244,14 @@ describe('matching worker', () => {
         qualifications: encodePayload({ Questions: [{ QuestionID: 42, PreCodes: codes, LogicalOperator: 'OR' }] }),
       });
     const broken = new WallSurvey({ id: 13, network: 3, quotas: encodePayload([]), qualifications: 'not base64!' });
-    const page = new Surveys({ surveys: [lucid(31, ['20']), broken, zip, lucid(32, ['36'])] });
+    const page = new Surveys({ offset: 140, surveys: [lucid(31, ['20']), broken, null, zip, lucid(32, ['36'])] });
 
-    const { failures, matches } = await matcher.decodeAndMatch(page);
-    expect(failures.map((f) => [f.extras, f.level])).toEqual([[{ network: 3, survey: 13 }, 'error']]);
+    const reply = surveysReply(page);
+    const { offset, surveys, failures, matches } = await matcher.decodeAndMatch(reply, 100);
+    expect(reply.body.byteLength).toBeGreaterThan(0); // copied, not moved
+    expect(offset).toBe(140);
+    expect(surveys).toEqual([{ network: 2, id: 31 }, { network: 3, id: 13 }, null, { network: 1, id: zip.id }, { network: 2, id: 32 }]);
+    expect(failures.map((f) => [f.extras, f.level])).toEqual([[{ network: 3, survey: 13 }, 'error'], [undefined, 'error']]);
     const result = await matches;
     // Matched again by the handle the worker holds them under (before anything reads them here).
     const again = await matcher.match(result.map((m) => m.survey));
@@ -241,6 +267,18 @@ describe('matching worker', () => {
     expect(shape(await matcher.match(decoded))).toEqual(expected);
     const here = await networks.get(1)!.parseSurvey(new WebClient({ baseAddress: base, apiToken: TOKEN }), zip);
     expect(result[0].survey.quotas).toEqual(here?.quotas);
+  });
+
+  it.each<[string, HttpReply]>([
+    ['a body that is not JSON', surveysReply(new Surveys(), '{"data": ')],
+    ['a page that is not an object', surveysReply(new Surveys(), '{"data": []}')],
+    ['a full page without an offset', surveysReply(new Surveys({ surveys: [genderWall(1), genderWall(2)] }))],
+  ])('answers a surveys reply with %s with an error reply and keeps serving', async (_name, reply) => {
+    const { matcher } = setup();
+    await matcher.start();
+    await expect(matcher.decodeAndMatch(reply, 2)).rejects.toThrow(MatcherError);
+    const again = await matcher.decodeAndMatch(surveysReply(new Surveys({ offset: 2, surveys: [genderWall(1), genderWall(2)] })), 2);
+    expect((await again.matches).map((m) => m.survey.id)).toEqual([1, 2]);
   });
 
   it.each<[string, (m: Matcher) => Promise<unknown>]>([

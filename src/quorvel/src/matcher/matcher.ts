@@ -3,9 +3,10 @@
 // worker decoded stay there: matching them again sends their handles, and a survey that did not
 // match is let go with the next sync.
 import { CrashReportEvent } from '../actions';
-import type { Surveys } from '../models/survey';
+import { Survey as WallSurvey, type Surveys } from '../models/survey';
 import { networksToPlain, type NetworkMap } from '../networks';
 import type { QuestionPlain, Survey } from '../types/types';
+import type { HttpReply } from '../web';
 import { SurveyMatch } from './checker';
 import type { DecodeFailure } from './match';
 import { HeldSurvey, packSurvey, plainFields, type ConditionSource } from './packed';
@@ -15,7 +16,8 @@ import {
   type HeldSurveyPlain,
   type MatchItem,
   type MatchPlain,
-  type PageItemPlain,
+  type PageReadPlain,
+  type PageReplyPlain,
   type PortLike,
   type Reply,
 } from './protocol';
@@ -46,6 +48,20 @@ export interface DecodedPage {
   failures: CrashReportEvent[];
   /** The page's matches, in page order; they may come after the failures. */
   matches: Promise<SurveyMatch[]>;
+}
+
+/** A survey of a page as the fit and misfit reports name it. */
+export interface PageSurvey {
+  network?: number;
+  id?: number;
+}
+
+/** A surveys reply read, decoded and matched at once. */
+export interface DecodedReply extends DecodedPage {
+  /** Where the next page starts, as the page says. */
+  offset?: number;
+  /** Each survey of the page, in page order (null where the page holds null). */
+  surveys: (PageSurvey | null)[];
 }
 
 interface Outstanding {
@@ -206,48 +222,59 @@ export class Matcher {
       if (failure) return failure;
       const survey = item && typeof item === 'object' && 'survey' in item ? (item.survey as { handle?: unknown } | null | undefined) : undefined;
       if (typeof survey?.handle === 'number') {
-        return this.heldFrom(page, survey as HeldSurveyPlain, [], owner);
+        const plain = survey as HeldSurveyPlain;
+        const wall = page.surveys?.[plain.position];
+        if (!wall) throw new TypeError('decode reply names a survey that was not sent');
+        return this.heldFrom(() => wall, plain, [], owner);
       }
       throw new TypeError('decode reply holds an item that is neither a survey nor a failure');
     });
   }
 
   /**
-   * Decodes a page and matches its surveys in one step, with the answers of this moment: only the
-   * matches and the failures come back, and only the matches stay in the worker.
+   * Reads a surveys reply (as `readSurveysPage` with `pageSize`), decodes the page and matches its
+   * surveys in one step in the worker, with the answers of this moment: only the matches and the
+   * failures come back, and only the matches stay in the worker. The reply's body is copied, not
+   * moved. A reply the worker cannot read fails like any other failed request.
    */
-  async decodeAndMatch(page: Surveys): Promise<DecodedPage> {
+  async decodeAndMatch(surveysReply: HttpReply, pageSize: number): Promise<DecodedReply> {
     this.sync();
-    const reply = await this._send(_Action.decodeMatch, [page]);
-    if (!Array.isArray(reply)) throw new TypeError('decode reply must be a list');
+    const request: PageReplyPlain = { reply: surveysReply, pageSize };
+    const reply = (await this._send(_Action.decodeMatch, [request])) as PageReadPlain | null;
+    if (!reply || typeof reply !== 'object' || !Array.isArray(reply.items) || !Array.isArray(reply.surveys)) {
+      throw new TypeError('decode reply must be a read page');
+    }
     const owner = this.owner;
     const failures: CrashReportEvent[] = [];
     const matches: SurveyMatch[] = [];
-    for (const item of reply as PageItemPlain[]) {
+    for (const item of reply.items) {
       const failure = failureOf(item);
       if (failure) {
         failures.push(failure);
         continue;
       }
       const m = item && typeof item === 'object' && 'match' in item ? item.match : undefined;
-      if (!m || typeof m.handle !== 'number' || !Array.isArray(m.missingQuestions)) {
+      if (!m || typeof m.handle !== 'number' || !Array.isArray(m.missingQuestions) || !m.wall || typeof m.wall !== 'object') {
         throw new TypeError('decode reply holds an item that is neither a match nor a failure');
       }
-      const { missingQuestions, added, ...held } = m;
-      matches.push(new SurveyMatch(this.heldFrom(page, held, added ?? [], owner), new Set(missingQuestions)));
+      const { missingQuestions, added, wall, ...held } = m;
+      // The wall survey arrives as its members; read it as the page was only when it is needed.
+      const read = () => WallSurvey.fromJson(wall);
+      matches.push(new SurveyMatch(this.heldFrom(read, held, added ?? [], owner), new Set(missingQuestions)));
     }
-    return { failures, matches: Promise.resolve(matches) };
+    const offset = reply.offset ?? undefined;
+    if (offset !== undefined && !Number.isInteger(offset)) throw new TypeError('decode reply holds an offset that is not whole');
+    return { offset, surveys: reply.surveys, failures, matches: Promise.resolve(matches) };
   }
 
-  /** The main side of a survey the worker decoded from `page` and holds. */
-  private heldFrom(page: Surveys, plain: HeldSurveyPlain, appended: readonly QuestionPlain[], owner: object): HeldSurvey {
-    const { handle, position, replies, ...fields } = plain;
-    const wall = page.surveys?.[position];
+  /** The main side of a survey the worker decoded from the wall survey that `wall` gives, and holds. */
+  private heldFrom(wall: () => WallSurvey, plain: HeldSurveyPlain, appended: readonly QuestionPlain[], owner: object): HeldSurvey {
+    const { handle, position: _position, replies, ...fields } = plain;
     const network = this.networks.get(fields.network);
-    if (!wall || !network || !Array.isArray(replies)) throw new TypeError('decode reply names a survey that was not sent');
+    if (!network || !Array.isArray(replies)) throw new TypeError('decode reply names a survey that was not sent');
     const source: ConditionSource = {
       rebuild: () => {
-        const again = network.parseSurveyFrom(wall, replies);
+        const again = network.parseSurveyFrom(wall(), replies);
         if (!again) throw new TypeError(`survey ${fields.id} no longer decodes`);
         return { quotas: again.quotas, qualifications: again.qualifications };
       },

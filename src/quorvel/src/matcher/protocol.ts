@@ -1,6 +1,6 @@
 // Messages between the matcher and its worker. A request is [reply port, action, ...arguments];
 // the worker answers it with exactly one Reply on the reply port, an error reply included.
-import type { Surveys, SurveysJson } from '../models/survey';
+import type { Survey as WallSurvey, Surveys, SurveysJson } from '../models/survey';
 import type { NetworksPlain } from '../networks';
 import type { DecodeFailure } from './match';
 import type { QuestionPlain } from '../types/types';
@@ -30,8 +30,16 @@ export type DecodeRequest = [PortLike, typeof _Action.decode, SurveysJson | Surv
 /** A survey to match: the handle of one the worker holds, or the whole survey. */
 export type MatchItem = { handle: number } | PackedSurveyPlain;
 export type MatchRequest = [PortLike, typeof _Action.match, MatchItem[]];
-/** A page to decode and match at once: only its matches and failures come back. */
-export type DecodeMatchRequest = [PortLike, typeof _Action.decodeMatch, SurveysJson | Surveys];
+/**
+ * A surveys reply to read, decode and match at once: only what the main side needs of the page,
+ * its matches and its failures come back. A full page (`pageSize` surveys or more) must say where
+ * the next starts.
+ */
+export interface PageReplyPlain {
+  reply: HttpReply;
+  pageSize: number;
+}
+export type DecodeMatchRequest = [PortLike, typeof _Action.decodeMatch, PageReplyPlain];
 export type Request = SyncRequest | DecodeRequest | MatchRequest | DecodeMatchRequest;
 
 /**
@@ -61,6 +69,8 @@ export interface MatchPlain {
 
 /** A survey of a page that decoded and matched: held by the worker, as a decoded survey is. */
 export interface PageMatchPlain extends HeldSurveyPlain {
+  /** The wall survey as read from the page (it decodes the conditions again on the main side). */
+  wall: WallSurvey;
   missingQuestions: string[];
   /** Questions the check appended to the qualifications. */
   added: QuestionPlain[] | null;
@@ -68,6 +78,14 @@ export interface PageMatchPlain extends HeldSurveyPlain {
 
 /** One item of a page decoded and matched at once, in page order; surveys that did not match give none. */
 export type PageItemPlain = { match: PageMatchPlain } | { failure: DecodeFailure };
+
+/** A surveys reply read, decoded and matched. A reply that cannot be read is an error reply. */
+export interface PageReadPlain {
+  offset: number | null;
+  /** Network and id of each survey of the page (null where the page holds null). */
+  surveys: ({ network?: number; id?: number } | null)[];
+  items: PageItemPlain[];
+}
 
 export interface ErrorPlain {
   name: string;
