@@ -7,7 +7,7 @@ import { networksFromPlain, type NetworkMap, type NetworksPlain } from '../netwo
 import type { HttpTransport } from '../http';
 import { readSurveysPage, WebClient, type HttpReply } from '../web';
 import type { Survey } from '../types/types';
-import { checkSurvey, decodePageRecorded, isDecodeFailure } from './match';
+import { checkSurvey, decodePageRecorded, eachDecoded, isDecodeFailure } from './match';
 import { plainFields, unpackSurvey } from './packed';
 import {
   _Action,
@@ -130,16 +130,16 @@ export class _Matcher {
     const page = readSurveysPage(request.reply, request.pageSize);
     const { networks, client } = this.synced();
     const list = page.surveys ?? [];
-    const entries = await decodePageRecorded(networks, client, page);
     const items: PageItemPlain[] = [];
-    for (const { item, index, replies } of entries) {
+    // Each survey is checked as soon as it is decoded: one that does not match is dropped at once.
+    await eachDecoded(networks, client, page, ({ item, index, replies }) => {
       if (isDecodeFailure(item)) {
         items.push({ failure: item });
-        continue;
+        return;
       }
       const before = item.qualifications?.length ?? 0;
       const match = checkSurvey(networks, item);
-      if (!match) continue;
+      if (!match) return;
       const added = (match.survey.qualifications ?? []).slice(before);
       items.push({
         match: {
@@ -152,7 +152,7 @@ export class _Matcher {
           added: added.length > 0 ? added.map((q) => q.toPlain()) : null,
         },
       });
-    }
+    });
     const surveys = list.map((s) => (s == null ? null : { network: s.network, id: s.id }));
     return { offset: page.offset ?? null, surveys, items };
   }

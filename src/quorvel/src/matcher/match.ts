@@ -53,6 +53,21 @@ export interface RecordedItem {
 /** `decodePage`, keeping for each survey the detail replies that can decode it again without requests. */
 export async function decodePageRecorded(networks: NetworkMap, client: WebClient, page: Surveys): Promise<RecordedItem[]> {
   const result: RecordedItem[] = [];
+  await eachDecoded(networks, client, page, (entry) => result.push(entry));
+  return result;
+}
+
+/**
+ * `decodePageRecorded` handing each item to `take` as soon as it is decoded, before the next
+ * survey is decoded, so that an item that is not kept can go at once.
+ */
+export async function eachDecoded(
+  networks: NetworkMap,
+  client: WebClient,
+  page: Surveys,
+  take: (entry: RecordedItem) => void,
+): Promise<void> {
+  const result = { push: take };
   const list = page.surveys ?? [];
   for (let index = 0; index < list.length; index++) {
     const survey = list[index];
@@ -70,7 +85,6 @@ export async function decodePageRecorded(networks: NetworkMap, client: WebClient
       result.push({ item: failureEvent(error, { network: survey.network ?? null, survey: survey.id ?? null }), index, replies: [] });
     }
   }
-  return result;
 }
 
 /**
