@@ -25,9 +25,12 @@ const BASE64_VALUES = (() => {
   return table;
 })();
 
+/** A new buffer of the length asked for. */
+const fresh = (length: number) => new Uint8Array(length);
+
 /** Base64 (standard or URL-safe alphabet) with its padding; anything else is an error. */
 export function decodeBase64(text: string, what = 'payload'): Uint8Array {
-  return decodeBase64Into(text, what, (length) => new Uint8Array(length));
+  return decodeBase64Into(text, what, fresh);
 }
 
 /** `decodeBase64` into the buffer `buffer` gives for the decoded length (it may be longer); gives the bytes. */
@@ -158,7 +161,7 @@ const MAX_DEFLATE_RATIO = 1032;
  * the cap, which declares a length within it, is inflated at once into a buffer one byte longer
  * than declared (a longer output then shows as a length mismatch). Undefined when it does not apply.
  */
-function inflateSmall(bytes: Uint8Array, what: string, cap: number, buffer?: (length: number) => Uint8Array): Uint8Array | undefined {
+function inflateSmall(bytes: Uint8Array, what: string, cap: number, buffer: (length: number) => Uint8Array): Uint8Array | undefined {
   const n = bytes.length;
   if (n < 18 || n * MAX_DEFLATE_RATIO > cap) return undefined;
   const declared = (bytes[n - 4] | (bytes[n - 3] << 8) | (bytes[n - 2] << 16) | (bytes[n - 1] << 24)) >>> 0;
@@ -166,7 +169,7 @@ function inflateSmall(bytes: Uint8Array, what: string, cap: number, buffer?: (le
   let out: Uint8Array;
   try {
     // Any buffer longer than declared serves: the output fills at most all of it.
-    out = gunzipSync(bytes, { out: buffer ? buffer(declared + 1) : new Uint8Array(declared + 1) });
+    out = gunzipSync(bytes, { out: buffer(declared + 1) });
   } catch (error) {
     throw new PayloadError('gzip', `${what} is not gzip data: ${(error as Error).message}`, { cause: error });
   }
@@ -196,7 +199,7 @@ export function gunzipStrict(
   bytes: Uint8Array,
   what = 'payload',
   cap = MAX_INFLATED_BYTES,
-  buffer?: (length: number) => Uint8Array,
+  buffer: (length: number) => Uint8Array = fresh,
 ): Uint8Array {
   const small = inflateSmall(bytes, what, cap, buffer);
   const out = small ?? inflateCapped(bytes, what, cap);
