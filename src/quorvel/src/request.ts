@@ -10,7 +10,8 @@ import {
   type QualificationAction,
 } from './actions';
 import { SurveyMatch } from './matcher/checker';
-import { Matcher, type DecodedReply, type PageSurvey, type SpawnWorker } from './matcher/matcher';
+import type { PageSurvey } from './matcher/match';
+import { Matcher, type DecodedReply, type SpawnWorker } from './matcher/matcher';
 import { spawnBrowserWorker } from './matcher/spawn';
 import type { Language, Languages } from './models/languages';
 import type { NetworkMap } from './networks';
@@ -237,26 +238,25 @@ export class SurveyRequest implements QualificationHost {
         // Read, decoded and matched in the worker, in a task after the one that received the page.
         await nextTask();
         if (!this.isCurrent(paging)) return;
-        let decoded: DecodedReply;
+        let decoded: DecodedReply | undefined;
+        let failed: unknown;
         try {
           decoded = await this.matcher.decodeAndMatch(reply, PAGE_SIZE);
         } catch (error) {
-          if (!this.isCurrent(paging)) return;
-          // Read here instead: a page that cannot be read ends the paging with the error of
-          // reading it; otherwise the failed decode is reported and paging goes on.
-          const page = readSurveysPage(reply, PAGE_SIZE);
-          const count = page.surveys?.length ?? 0;
-          if (count === 0) break;
-          this._fail(error);
-          if (count < PAGE_SIZE) break;
-          offset = page.offset ?? offset;
-          continue;
+          failed = error;
         }
         if (!this.isCurrent(paging)) return;
-        const list = decoded.surveys;
+        // A page the worker failed on is read here: one that cannot be read ends the paging with
+        // the error of reading it; otherwise the failed decode is reported and paging goes on.
+        const { surveys: list = [], offset: next } = decoded ?? readSurveysPage(reply, PAGE_SIZE);
         if (list.length === 0) break;
         const more = list.length >= PAGE_SIZE;
-        offset = decoded.offset ?? offset;
+        offset = next ?? offset;
+        if (!decoded) {
+          this._fail(failed);
+          if (more) continue;
+          break;
+        }
         paging.pending++;
         for (const failure of decoded.failures) this._fail(failure);
         // Each result is merged in a task of its own, apart from reading the reply, in the order
