@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { Storage, type StorageJson } from '../storage';
 import { BaseAction, ChooseLanguagesAction, CrashReportEvent, NoNewSurveysAction, SurveyAction } from './actions';
 import type { SurveyMatch } from './matcher/checker';
-import { decodePage, isDecodeFailure, matchSurveys } from './matcher/match';
+import { decodePage, isDecodeFailure, matchSurveys, pageSurveys } from './matcher/match';
 import type { DecodedReply, DecodedSurvey } from './matcher/matcher';
 import { surveyFromPlain, surveyMatchFromPlain } from './matcher/plain';
 import { Surveys } from './models/survey';
@@ -164,8 +164,7 @@ export class LocalMatcher implements MatcherLike {
     const failures = items.filter((i): i is CrashReportEvent => i instanceof CrashReportEvent);
     const matches = this.match(items.filter((i): i is Survey => !(i instanceof CrashReportEvent)));
     matches.catch(() => {});
-    const surveys = (page.surveys ?? []).map((s) => (s ? { network: s.network, id: s.id } : null));
-    return { offset: page.offset, surveys, failures, matches };
+    return { offset: page.offset, surveys: pageSurveys(page), failures, matches };
   }
 
   match(surveys: readonly Survey[]): Promise<SurveyMatch[]> {

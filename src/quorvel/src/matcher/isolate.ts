@@ -7,7 +7,7 @@ import { networksFromPlain, type NetworkMap, type NetworksPlain } from '../netwo
 import type { HttpTransport } from '../http';
 import { readSurveysPage, WebClient, type HttpReply } from '../web';
 import type { Survey } from '../types/types';
-import { checkSurvey, decodePageRecorded, eachDecoded, isDecodeFailure } from './match';
+import { checkSurvey, decodePageRecorded, eachDecoded, isDecodeFailure, pageSurveys } from './match';
 import { plainFields, unpackSurvey } from './packed';
 import {
   _Action,
@@ -153,8 +153,7 @@ export class _Matcher {
         },
       });
     });
-    const surveys = list.map((s) => (s == null ? null : { network: s.network, id: s.id }));
-    return { offset: page.offset ?? null, surveys, items };
+    return { offset: page.offset ?? null, surveys: pageSurveys(page), items };
   }
 
   /** Checks held surveys in place; whole surveys are unpacked first and held when they match. */

@@ -43,6 +43,17 @@ export async function decodePage(networks: NetworkMap, client: WebClient, page: 
   return (await decodePageRecorded(networks, client, page)).map((entry) => entry.item);
 }
 
+/** A survey of a page as the fit and misfit reports name it. */
+export interface PageSurvey {
+  network?: number;
+  id?: number;
+}
+
+/** Each survey of a page as the reports name it, in page order (null where the page holds null). */
+export function pageSurveys(page: Surveys): (PageSurvey | null)[] {
+  return (page.surveys ?? []).map((s) => (s == null ? null : { network: s.network, id: s.id }));
+}
+
 /** One item of a decoded page, with its position in the page and the detail replies it used. */
 export interface RecordedItem {
   item: DecodedItem;
@@ -67,12 +78,11 @@ export async function eachDecoded(
   page: Surveys,
   take: (entry: RecordedItem) => void,
 ): Promise<void> {
-  const result = { push: take };
   const list = page.surveys ?? [];
   for (let index = 0; index < list.length; index++) {
     const survey = list[index];
     if (survey == null) {
-      result.push({ item: failureEvent(new TypeError('survey list holds null')), index, replies: [] });
+      take({ item: failureEvent(new TypeError('survey list holds null')), index, replies: [] });
       continue;
     }
     const network = survey.network === undefined ? undefined : networks.get(survey.network);
@@ -80,9 +90,9 @@ export async function eachDecoded(
     const replies: HttpReply[] = [];
     try {
       const decoded = await network.parseSurvey(client, survey, replies);
-      if (decoded) result.push({ item: decoded, index, replies });
+      if (decoded) take({ item: decoded, index, replies });
     } catch (error) {
-      result.push({ item: failureEvent(error, { network: survey.network ?? null, survey: survey.id ?? null }), index, replies: [] });
+      take({ item: failureEvent(error, { network: survey.network ?? null, survey: survey.id ?? null }), index, replies: [] });
     }
   }
 }

@@ -8,7 +8,7 @@ import { networksToPlain, type NetworkMap } from '../networks';
 import type { QuestionPlain, Survey } from '../types/types';
 import type { HttpReply } from '../web';
 import { SurveyMatch } from './checker';
-import type { DecodeFailure } from './match';
+import type { DecodeFailure, PageSurvey } from './match';
 import { HeldSurvey, packSurvey, plainFields, type ConditionSource } from './packed';
 import {
   _Action,
@@ -48,12 +48,6 @@ export interface DecodedPage {
   failures: CrashReportEvent[];
   /** The page's matches, in page order; they may come after the failures. */
   matches: Promise<SurveyMatch[]>;
-}
-
-/** A survey of a page as the fit and misfit reports name it. */
-export interface PageSurvey {
-  network?: number;
-  id?: number;
 }
 
 /** A surveys reply read, decoded and matched at once. */

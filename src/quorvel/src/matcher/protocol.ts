@@ -2,7 +2,7 @@
 // the worker answers it with exactly one Reply on the reply port, an error reply included.
 import type { Survey as WallSurvey, Surveys, SurveysJson } from '../models/survey';
 import type { NetworksPlain } from '../networks';
-import type { DecodeFailure } from './match';
+import type { DecodeFailure, PageSurvey } from './match';
 import type { QuestionPlain } from '../types/types';
 import type { HttpReply } from '../web';
 import type { PackedSurveyPlain, SurveyFieldsPlain } from './packed';
@@ -83,7 +83,7 @@ export type PageItemPlain = { match: PageMatchPlain } | { failure: DecodeFailure
 export interface PageReadPlain {
   offset: number | null;
   /** Network and id of each survey of the page (null where the page holds null). */
-  surveys: ({ network?: number; id?: number } | null)[];
+  surveys: (PageSurvey | null)[];
   items: PageItemPlain[];
 }
 
