@@ -5,7 +5,6 @@ import { useEdition } from './testing/sandbox';
 import {
   checkForUnsupportedCountry,
   convertCurrency,
-  sameDisplayAmount,
   getConvesionRate,
   getCountryCurrencyMap,
   getLocaleFromStringSheet,
@@ -42,20 +41,6 @@ describe('convertCurrency', () => {
   ])('Vendaro in %s shows %s as %s', (country, amount, shown) => {
     useEdition(Flavor.Vendaro);
     expect(convertCurrency(country, amount)).toBe(shown);
-  });
-});
-
-describe('sameDisplayAmount', () => {
-  it.each([
-    [2.5, 2.5, true],
-    [2.5 / 1.1, 2.2727272727, true],
-    [0.1 + 0.2, 0.3, true],
-    [12.5, 12.51, false],
-    [1250, 1500, false],
-    [null, null, true],
-    [null, 0, false],
-  ])('%s and %s: %s', (a, b, same) => {
-    expect(sameDisplayAmount(a, b)).toBe(same);
   });
 });
 

@@ -48,12 +48,6 @@ export function convertCurrency(country: string | null | undefined, amount: numb
   return Math.round(amount * 100) * LUMITRA_COINS_PER_CENT + 0;
 }
 
-/** Two display amounts are the same when they agree in whole cents (whole coins in Lumitra). */
-export function sameDisplayAmount(a: number | null | undefined, b: number | null | undefined): boolean {
-  if (a == null || b == null) return a == b;
-  return Math.round(a * 100) === Math.round(b * 100);
-}
-
 export function getConvesionRate(country: string | null | undefined): number {
   return row(country).rate;
 }

@@ -183,6 +183,9 @@ describe('the balance reload', () => {
     [Flavor.Lumitra, 'US', 1250, ['2.50', '2.50', '3.00'], 1500],
     [Flavor.Vendaro, 'US', 2.5, ['2.50', '3.00'], 3],
     [Flavor.Vendaro, 'DE', 2.5 / 1.1, ['2.50', '2.50', '2.50', '2.75'], 2.75 / 1.1],
+    // A change of one server cent that leaves the shown cents alone still counts.
+    [Flavor.Vendaro, 'GB', 2.49 / 1.3, ['2.49', '2.50'], 2.5 / 1.3],
+    [Flavor.Vendaro, 'DE', 0.05 / 1.1, ['0.05', '0.06'], 0.06 / 1.1],
   ])('%s in %s: %s changes once a read differs', async (flavor, country, shown, replies, after) => {
     useEdition(flavor);
     vi.useFakeTimers();
