@@ -14,6 +14,7 @@ import { editionAmount, splitAtCurrency } from '../widgets/amounts';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { GiftCardCodeDialog } from './GiftCardCodeDialog';
 import { PayoutErrorDialog } from './PayoutErrorDialog';
+import { Amount } from '../../../Amount';
 import { PAYPAL, priceOf } from './payoutRules';
 import './payoutScreen.css';
 import '../../dialogs/dialogButtons.css';
@@ -163,7 +164,7 @@ export function DoubleCheckDialog(props: DoubleCheckDialogProps) {
           <div className="double-check-warning">{I18n.payoutRequestCheckWarning.toUpperCase()}</div>
           <div className="double-check-value" style={valueStyle}>
             {getCurrencySymbol(_storeModel, valueStyle)}
-            {`${Math.trunc(_giftCardJsonModel.cost ?? 0)} ${_giftCardJsonModel.name ?? ''}`}
+            {`${(_giftCardJsonModel.cost ?? Amount.ZERO).truncated().toFixed(0)} ${_giftCardJsonModel.name ?? ''}`}
           </div>
           {_payPalEmailAddress !== '' && (
             <div className="double-check-email" data-testid="double-check-email">

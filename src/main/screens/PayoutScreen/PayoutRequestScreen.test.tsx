@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
 import { endpointTestSetup, restScenario, sandboxToken, testConfig, useEdition } from '../../../testing/sandbox';
+import { Amount } from '../../../Amount';
 import { GiftCardJsonModel, PayoutTypeModel, StoreModel } from '../../../api/DataModel';
 import { Flavor } from '../../../flavorConfig';
 import { withServices } from '../../../testing/services';
@@ -40,7 +41,7 @@ beforeEach(async () => {
 });
 
 const card = (id: number, cost: number, fee: number, value: number, type: string, name: string) =>
-  Object.assign(new GiftCardJsonModel(), { id, cost, fee, value, type, name });
+  Object.assign(new GiftCardJsonModel(), { id, cost: Amount.of(cost), fee: Amount.of(fee), value, type, name });
 
 /** Lumitra amounts (coins) of the sandbox's cards; the sandbox user has 12.50, that is 6250 coins. */
 function amazon() {
@@ -59,7 +60,7 @@ function paypal() {
 }
 
 function openScreen(type: PayoutTypeModel, balance = 6250) {
-  const store = Object.assign(new StoreModel(), { balance, currencySymbol: '€', country: 'DE' });
+  const store = Object.assign(new StoreModel(), { balance: Amount.of(balance), currencySymbol: '€', country: 'DE' });
   let reloads = 0;
   const nav = new NavigatorState(testConfig, () => new Route(() => <div data-testid="home" />), 'home');
   render(<NavigatorView navigator={nav} />);
@@ -108,7 +109,7 @@ describe('the payout request screen', () => {
     const shown = barRequests;
     expect(shown).toBeGreaterThanOrEqual(1);
     expect(requestButton().disabled).toBe(true);
-    act(() => store.update({ balance: 2500 }));
+    act(() => store.update({ balance: Amount.of(2500) }));
     expect(barRequests).toBeGreaterThan(shown);
     expect(requestButton().disabled).toBe(false);
     expect(screen.getByTestId('payout-balance').textContent).toBe('2500');
@@ -127,7 +128,7 @@ describe('the payout request screen', () => {
 
   it('shows the fee line only for a value with a fee and the explanation whenever any value has one', () => {
     const mixed = amazon();
-    mixed.payoutModels[2].fee = 100;
+    mixed.payoutModels[2].fee = Amount.of(100);
     openScreen(mixed);
     expect(screen.queryByTestId('payout-fee')).toBeNull();
     expect(screen.getByTestId('payout-fee-explanation').textContent).toBe('na:payoutRequestFeeDescription');

@@ -317,7 +317,7 @@ export class MainScreenState {
       if (!this.alive || value === null) return;
       const newBalance = convertCurrency(store.country, value);
       // Any change counts, also one too small to move the shown cents.
-      if (newBalance !== store.balance) {
+      if (!newBalance.equals(store.balance)) {
         this.setState(() => store.update({ balance: newBalance }));
         return;
       }
