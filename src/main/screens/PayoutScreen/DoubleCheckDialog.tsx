@@ -10,11 +10,10 @@ import { CustomButtonAsync } from '../../../ui/sharedWidgets/CustomButtonAsync';
 import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
 import { StyleSheet } from '../../../StyleSheet';
 import { getCurrencySymbol } from '../../../Util';
-import { editionAmount, splitAtCurrency } from '../widgets/amounts';
+import { editionAmount, splitAtCurrency, wholePriceAmount } from '../widgets/amounts';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { GiftCardCodeDialog } from './GiftCardCodeDialog';
 import { PayoutErrorDialog } from './PayoutErrorDialog';
-import { Amount } from '../../../Amount';
 import { PAYPAL, priceOf } from './payoutRules';
 import './payoutScreen.css';
 import '../../dialogs/dialogButtons.css';
@@ -164,7 +163,7 @@ export function DoubleCheckDialog(props: DoubleCheckDialogProps) {
           <div className="double-check-warning">{I18n.payoutRequestCheckWarning.toUpperCase()}</div>
           <div className="double-check-value" style={valueStyle}>
             {getCurrencySymbol(_storeModel, valueStyle)}
-            {`${(_giftCardJsonModel.cost ?? Amount.ZERO).truncated().toFixed(0)} ${_giftCardJsonModel.name ?? ''}`}
+            {`${wholePriceAmount(priceOf(_giftCardJsonModel))} ${_giftCardJsonModel.name ?? ''}`}
           </div>
           {_payPalEmailAddress !== '' && (
             <div className="double-check-email" data-testid="double-check-email">

@@ -4,6 +4,7 @@ import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
 import { endpointTestSetup, restScenario, sandboxToken, testConfig, useEdition } from '../../../testing/sandbox';
 import { Amount } from '../../../Amount';
 import { GiftCardJsonModel, PayoutTypeModel, StoreModel } from '../../../api/DataModel';
+import { convertCurrency } from '../../../CountryCurrencyMapping';
 import { Flavor } from '../../../flavorConfig';
 import { withServices } from '../../../testing/services';
 import { NetworkImage } from '../../../host/imageLoader';
@@ -268,5 +269,22 @@ describe('results of the payout request', () => {
     fireEvent.click(requestButton());
     expect(screen.getByTestId('double-check-label').textContent).toBe('na:buttonRequestFor€4.64 ');
     expect(screen.getByTestId('double-check-dialog').querySelector('.double-check-value')?.textContent).toBe('€4 Amazon 5 €');
+  });
+
+  it.each([
+    // edition, server cost and fee for Germany, price on the button, value line: the price in whole cents, fraction dropped
+    [Flavor.Vendaro, 1.0, 0.1, '€1.00', '€1 PayPal'],
+    [Flavor.Vendaro, 1.0945, 0, '€1.00', '€1 PayPal'],
+    [Flavor.Vendaro, 1.0934, 0, '€0.99', '€0 PayPal'],
+    [Flavor.Lumitra, 1.0, 0.1, '550', '550 PayPal'],
+  ])('%s: a value costing %s with fee %s is priced %s and its value line reads %s', (flavor, cost, fee, price, line) => {
+    useEdition(flavor);
+    const t = paypal();
+    t.payoutModels = [Object.assign(new GiftCardJsonModel(), { id: 201, cost: convertCurrency('DE', cost), fee: convertCurrency('DE', fee), value: 1, type: 'paypal', name: 'PayPal' })];
+    openScreen(t, 1000);
+    fireEvent.change(screen.getByTestId('payout-email'), { target: { value: 'someone@mail.com' } });
+    fireEvent.click(requestButton());
+    expect(screen.getByTestId('double-check-label').textContent).toBe(`na:buttonRequestFor${price} `);
+    expect(screen.getByTestId('double-check-dialog').querySelector('.double-check-value')?.textContent).toBe(line);
   });
 });
