@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Flavor } from './flavorConfig';
 import { Locale } from './I18n';
 import { useEdition } from './testing/sandbox';
+import { Amount } from './Amount';
+import { editionAmount } from './main/screens/widgets/amounts';
 import {
   checkForUnsupportedCountry,
   convertCurrency,
-  sameDisplayAmount,
   getConvesionRate,
   getCountryCurrencyMap,
   getLocaleFromStringSheet,
@@ -21,19 +22,22 @@ describe('convertCurrency', () => {
     [1.15, 575],
     [10.07, 5035],
     [0.01, 5],
-    // Amounts are taken in whole cents.
-    [0.0129, 5],
+    // The exact value times 500, fraction dropped.
+    [0.0129, 6],
+    [0.755, 377],
+    [0.565, 282],
+    [0.019, 9],
     [0.001, 0],
-    [-0.003, 0],
+    [-0.003, -1],
     [-2.01, -1005],
     [12.5, 6250],
   ])('Lumitra shows %s as %s coins, whatever the country', (amount, coins) => {
     useEdition(Flavor.Lumitra);
-    for (const country of ['US', 'MX', 'JP', undefined]) expect(convertCurrency(country, amount)).toBe(coins);
+    for (const country of ['US', 'MX', 'JP', undefined]) expect(convertCurrency(country, amount)).toEqual(Amount.of(coins));
   });
 
   it.each([
-    ['MX', 1.2, 1.2 / 0.06],
+    ['MX', 1.2, 20],
     ['BR', 5, 5],
     ['GB', 13, 10],
     ['US', 10, 10],
@@ -41,21 +45,47 @@ describe('convertCurrency', () => {
     [undefined, 3.3, 3.3],
   ])('Vendaro in %s shows %s as %s', (country, amount, shown) => {
     useEdition(Flavor.Vendaro);
-    expect(convertCurrency(country, amount)).toBe(shown);
+    expect(convertCurrency(country, amount)).toEqual(Amount.of(shown));
+  });
+
+  it('takes an exact amount as it is: 0.755 is not first made a number', () => {
+    useEdition(Flavor.Lumitra);
+    expect(convertCurrency('US', Amount.of(151).dividedBy(Amount.of(200)))).toEqual(Amount.of(377));
   });
 });
 
-describe('sameDisplayAmount', () => {
+describe('shown amounts across the editions and the country table', () => {
+  // Server amounts chosen so that the exact Vendaro amount ends in a half cent (or a cent change
+  // stays within one shown cent), with the edition's text and the two-decimal text in each edition.
   it.each([
-    [2.5, 2.5, true],
-    [2.5 / 1.1, 2.2727272727, true],
-    [0.1 + 0.2, 0.3, true],
-    [12.5, 12.51, false],
-    [1250, 1500, false],
-    [null, null, true],
-    [null, 0, false],
-  ])('%s and %s: %s', (a, b, same) => {
-    expect(sameDisplayAmount(a, b)).toBe(same);
+    // country, server amount, Vendaro text, Lumitra coins
+    ['AU', 0.0875, '0.13', 43],
+    ['AU', 0.0175, '0.03', 8],
+    ['CA', 0.1, '0.13', 50],
+    ['CA', 0.02, '0.03', 10],
+    ['GB', 0.1625, '0.13', 81],
+    ['GB', 2.49, '1.92', 1245],
+    ['GB', 2.5, '1.92', 1250],
+    ['US', 0.125, '0.13', 62],
+    ['US', 0.025, '0.03', 12],
+    ['US', 1.005, '1.01', 502],
+    ['FR', 0.0275, '0.03', 13],
+    ['DE', 1.1055, '1.01', 552],
+    ['DE', 1.1, '1.00', 550],
+    ['IT', 0.0275, '0.03', 13],
+    ['ES', 0.1375, '0.13', 68],
+    ['MX', 0.0075, '0.13', 3],
+    ['MX', 1.2, '20.00', 600],
+    ['SG', 0.02, '0.03', 10],
+    ['IE', 1.1055, '1.01', 552],
+    ['JP', 0.025, '0.03', 12],
+  ])('%s: %s shows %s in Vendaro and %s coins in Lumitra', (country, server, vendaro, coins) => {
+    useEdition(Flavor.Vendaro);
+    expect(editionAmount(convertCurrency(country, server))).toBe(vendaro);
+    expect(convertCurrency(country, server).toFixed(2)).toBe(vendaro);
+    useEdition(Flavor.Lumitra);
+    expect(editionAmount(convertCurrency(country, server))).toBe(String(coins));
+    expect(convertCurrency(country, server).toFixed(2)).toBe(`${coins}.00`);
   });
 });
 

@@ -1,4 +1,5 @@
 // Display amounts and the per-country tables: conversion rate, currency text and languages.
+import { Amount } from './Amount';
 import { Flavor, FlavorConfig } from './flavorConfig';
 import { Locale } from './I18n';
 
@@ -32,26 +33,19 @@ function row(country: string | null | undefined): CountryRow {
 }
 
 /** Lumitra shows coins: 500 per unit of the server amount, fraction dropped. */
-const LUMITRA_COINS_PER_UNIT = 500;
+const LUMITRA_COINS_PER_UNIT = Amount.of(500);
 
-/** Coins per whole cent of a server amount. */
-const LUMITRA_COINS_PER_CENT = LUMITRA_COINS_PER_UNIT / 100;
+/** A server amount: a number read from the server's decimal text, or an amount computed exactly from one. */
+export type ServerAmount = number | Amount;
 
 /**
- * The display amount of a server amount: Vendaro divides by the country's rate; Lumitra counts
- * coins, a whole number, from the amount's whole cents (so 2.01 is 1005 coins, whatever the
- * floating-point product of 2.01 and 500 would give).
+ * The display amount of a server amount, exact: Vendaro divides by the country's rate; Lumitra
+ * counts whole coins, the fraction dropped (2.01 is 1005 coins, 0.755 is 377).
  */
-export function convertCurrency(country: string | null | undefined, amount: number): number {
-  if (FlavorConfig.instance.flavor === Flavor.Vendaro) return amount / getConvesionRate(country);
-  // Adding 0 turns a -0 into a plain zero.
-  return Math.round(amount * 100) * LUMITRA_COINS_PER_CENT + 0;
-}
-
-/** Two display amounts are the same when they agree in whole cents (whole coins in Lumitra). */
-export function sameDisplayAmount(a: number | null | undefined, b: number | null | undefined): boolean {
-  if (a == null || b == null) return a == b;
-  return Math.round(a * 100) === Math.round(b * 100);
+export function convertCurrency(country: string | null | undefined, amount: ServerAmount): Amount {
+  const exact = amount instanceof Amount ? amount : Amount.of(amount);
+  if (FlavorConfig.instance.flavor === Flavor.Vendaro) return exact.dividedBy(Amount.of(getConvesionRate(country)));
+  return exact.times(LUMITRA_COINS_PER_UNIT).truncated();
 }
 
 export function getConvesionRate(country: string | null | undefined): number {

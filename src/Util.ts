@@ -3,7 +3,7 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { showDialog, type BuildContext } from './app/navigator';
 import { currentLocale } from './app/locale';
-import { CurrencyType, Flavor, FlavorConfig } from './flavorConfig';
+import { CurrencyType, FlavorConfig } from './flavorConfig';
 import type { StoreModel } from './api/DataModel';
 import { InternalRatingDialog } from './main/dialogs/surveyRating/InternalRatingDialog';
 import {
@@ -105,12 +105,6 @@ export function getCurrencySymbol(store: StoreModel | null | undefined, style: C
     alt: '',
     style: { width: size, height: size, margin: '0 5px 0 0', verticalAlign: 'middle', display: 'inline-block' },
   });
-}
-
-/** An amount as the edition writes it: two decimals in Vendaro, none in Lumitra. */
-export function displayAmountText(amount: number | null | undefined): string {
-  const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
-  return value.toFixed(FlavorConfig.instance.flavor === Flavor.Vendaro ? 2 : 0);
 }
 
 /** A long date text, or null when the time stamp is absent or cannot be read. */

@@ -11,9 +11,10 @@ import { byTestId, received, seedSignInStep, seen, storedPreferences, tap } from
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 // The logon reply says 1.10 (exactly PayPal 1.00 + fee 0.10); the server's own balance is 12.50.
+// The confirmation's value line shows that price with the fraction dropped.
 export const EDITIONS = {
-  lumitra: { appDir: path.join(root, 'dist'), entry: '/', flavor: 'lumitra', start: '550', afterPayPal: '5700' },
-  vendaro: { appDir: path.join(root, 'dist-vendaro'), entry: '/vendaro.html', flavor: 'vendaro', start: '€1.00', afterPayPal: '€10.36' },
+  lumitra: { appDir: path.join(root, 'dist'), entry: '/', flavor: 'lumitra', start: '550', valueLine: '550 PayPal', afterPayPal: '5700' },
+  vendaro: { appDir: path.join(root, 'dist-vendaro'), entry: '/vendaro.html', flavor: 'vendaro', start: '€1.00', valueLine: '€1 PayPal', afterPayPal: '€10.36' },
 };
 
 const REQUEST = 'POST /user/giftcards/:id/request';
@@ -120,6 +121,7 @@ export async function payoutsRoad({ edition, platform }) {
     await h.page.click(`${byTestId('payout-request-button')} button`);
     await seen(h, 'double-check-dialog');
     assert.equal((await h.page.textContent(byTestId('double-check-email'))).trim(), 'user@mail.example');
+    assert.equal((await h.page.textContent('.double-check-value')).trim(), ed.valueLine);
     await h.screenshot(name('05-confirmation'));
 
     // Every refusal opens its dialog; the button comes back after each.

@@ -9,7 +9,7 @@ import '../../src/theme/app.css';
 import { StoreModel } from '../../src/api/DataModel';
 import { InheritConfigWidget } from '../../src/app/InheritConfigWidget';
 import { NavigatorState, NavigatorView, Route, showDialog, useBuildContext, type BuildContext } from '../../src/app/navigator';
-import { getCountryCurrencyMap } from '../../src/CountryCurrencyMapping';
+import { convertCurrency, getCountryCurrencyMap } from '../../src/CountryCurrencyMapping';
 import { CurrencyType, Flavor, FlavorConfig, FlavorValues, SampleConfig } from '../../src/flavorConfig';
 import { appPlatform, createServices, installServices, services } from '../../src/app/services';
 import { createHttpClient } from '../../src/host/http';
@@ -103,6 +103,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 interface Session {
   store: StoreModel;
   token: string;
+  /** The balance as the server wrote it; the page shows the server's texts. */
+  balanceText: string;
 }
 
 async function startSession(): Promise<Session> {
@@ -120,9 +122,9 @@ async function startSession(): Promise<Session> {
     country: logon.country,
     currencySymbol: getCountryCurrencyMap(logon.country),
     pluid: logon.pluid,
-    balance: Number(logon.balance),
+    balance: convertCurrency(logon.country, Number(logon.balance)),
   });
-  return { store, token };
+  return { store, token, balanceText: logon.balance };
 }
 
 function Balance({ value, reloads }: { value: string; reloads: number }) {
@@ -151,7 +153,7 @@ function modelKind(model: SurveyModel | undefined): string {
 function FlowPage({ session }: { session: Session }) {
   const context = useBuildContext();
   const { store, token } = session;
-  const [balance, setBalance] = useState(String(store.balance));
+  const [balance, setBalance] = useState(session.balanceText);
   const [reloads, setReloads] = useState(0);
   const [model, setModel] = useState<SurveyModel>();
   const dispenser = useRef<SurveyDispenser>(undefined);

@@ -16,6 +16,7 @@ import { StoreModel, type StoreState } from '../../src/api/DataModel';
 import { useStore } from '../../src/app/useStore';
 import { getBalance } from '../../src/api/ApiFunctions';
 import { convertCurrency } from '../../src/CountryCurrencyMapping';
+import { editionAmount } from '../../src/main/screens/widgets/amounts';
 import { SurveyDispenser } from '../../src/main/screens/mainScreen/pages/mainPage/widgets/surveys/SurveyDispenser';
 import { SurveysRow } from '../../src/main/screens/mainScreen/pages/mainPage/widgets/surveys/SurveysRow';
 import { safeAuthTokenInSharedPrefs } from '../../src/platform/PlatformCalls';
@@ -113,9 +114,10 @@ async function reloadBalance(nav: NavigatorState) {
   const before = store.balance;
   for (let i = 0; i < 40; i++) {
     const value = await getBalance(nav.contextOf(nav.routes[0]));
-    if (value !== null && convertCurrency(store.country, value) !== before) {
-      store.update({ balance: convertCurrency(store.country, value) });
-      log.push(`balance ${store.balance}`);
+    const shown = value === null ? null : convertCurrency(store.country, value);
+    if (shown && !shown.equals(before)) {
+      store.update({ balance: shown });
+      log.push(`balance ${editionAmount(shown)}`);
       return;
     }
     await new Promise((r) => setTimeout(r, 3000));
@@ -129,7 +131,7 @@ function SurveysPage({ nav }: { nav: NavigatorState }) {
   return (
     <div data-testid="surveys-page" style={{ background: '#F4F4F4', minHeight: '100%', paddingBottom: 20 }}>
       <div style={{ padding: '20px 20px 0', fontSize: 17 }}>
-        Balance: <span data-testid="balance">{vendaro ? (balance ?? 0).toFixed(2) : String(balance ?? 0)}</span>
+        Balance: <span data-testid="balance">{editionAmount(balance)}</span>
       </div>
       <SurveysRow store={store} reloadBalance={() => void reloadBalance(nav)} reloadSurveyRow={() => {}} />
     </div>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCrashClient } from '../host/crash/testing';
+import { Amount } from '../Amount';
 import { Flavor } from '../flavorConfig';
 import { safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import * as ApiFunctions from './ApiFunctions';
@@ -34,7 +35,7 @@ function card(over: Record<string, unknown>) {
 describe('gift cards', () => {
   it.each([
     [Flavor.Lumitra, 'DE', '10.00', 5000],
-    [Flavor.Lumitra, 'DE', '0.019', 10],
+    [Flavor.Lumitra, 'DE', '0.019', 9],
     [Flavor.Lumitra, 'US', '2.01', 1005],
     [Flavor.Vendaro, 'US', '10.00', 10],
     [Flavor.Vendaro, 'GB', '13', 10],
@@ -43,7 +44,7 @@ describe('gift cards', () => {
     useEdition(flavor);
     restScenario(sb, { '/user/giftcards': { data: [card({ cost, fee: cost, value: cost })] } });
     const [c] = (await ApiFunctions.getGiftCardJsonModelList(home(), country))!;
-    expect([c.cost, c.fee, c.value]).toEqual([shown, shown, Number(cost)]);
+    expect([c.cost, c.fee, c.value]).toEqual([Amount.of(shown), Amount.of(shown), Number(cost)]);
   });
 
   it.each([

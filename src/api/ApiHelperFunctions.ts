@@ -5,6 +5,7 @@ import { TransportGuard } from './transportGuard';
 import { START_ROUTE } from '../app/routes';
 import { services } from '../app/services';
 import { decodeBody, type HttpRequest, type HttpResponse } from '../host/http';
+import { Amount } from '../Amount';
 import { NetworkImage } from '../host/imageLoader';
 import { deleteAuthTokenFromSharedPrefs, getAuthTokenFromSharedPrefs, setVPNDetectFlag } from '../platform/PlatformCalls';
 import { downloadImage } from './ApiFunctions';
@@ -168,7 +169,7 @@ export function combinePayoutTypeGroupsWithImages(groups: Map<string | null, Gif
   for (const [type, cards] of groups) {
     const model = new PayoutTypeModel();
     model.type = type;
-    model.payoutModels = [...cards].sort((a, b) => (a.cost ?? 0) - (b.cost ?? 0));
+    model.payoutModels = [...cards].sort((a, b) => (a.cost ?? Amount.ZERO).compareTo(b.cost ?? Amount.ZERO));
     model.image = cards[0].imageUrl != null ? new NetworkImage(cards[0].imageUrl, 1) : null;
     types.push(model);
   }

@@ -1,5 +1,6 @@
 // Records of the REST replies and the home screen's shared state. Every field starts absent
 // (null) and is filled by the code that builds the record.
+import type { Amount } from '../Amount';
 import type { LoadedImage, NetworkImage } from '../host/imageLoader';
 import type { UserHistory } from '../quorvel/sdk';
 
@@ -36,9 +37,9 @@ export interface StoreState {
   inviteHoursLeft: number | null;
   /** Present (even empty) selects the influencer texts. */
   influencer: Map<string, number> | null;
-  /** Display units: whole coins in Lumitra. */
-  balance: number | null;
-  referralBalance: number | null;
+  /** Display units, exact: whole coins in Lumitra. */
+  balance: Amount | null;
+  referralBalance: Amount | null;
   referrals: number | null;
   payoutTypes: PayoutTypeModel[] | null;
   currencySymbol: string | null;
@@ -67,8 +68,8 @@ export class StoreModel implements Readonly<StoreState> {
   readonly countrySupported: boolean | null = null;
   readonly inviteHoursLeft: number | null = null;
   readonly influencer: Map<string, number> | null = null;
-  readonly balance: number | null = null;
-  readonly referralBalance: number | null = null;
+  readonly balance: Amount | null = null;
+  readonly referralBalance: Amount | null = null;
   readonly referrals: number | null = null;
   readonly payoutTypes: PayoutTypeModel[] | null = null;
   readonly currencySymbol: string | null = null;
@@ -191,8 +192,8 @@ export class DialogAction {
 /** A gift card the balance can be redeemed for; cost and fee in display units. */
 export class GiftCardJsonModel {
   id: number | null = null;
-  cost: number | null = null;
-  fee: number | null = null;
+  cost: Amount | null = null;
+  fee: Amount | null = null;
   /** Face value, not converted. */
   value: number | null = null;
   type: string | null = null;

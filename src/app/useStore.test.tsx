@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { Amount } from '../Amount';
 import { MessageModel, StoreModel } from '../api/DataModel';
 import { useStore } from './useStore';
 
 function Balance({ store, builds }: { store: StoreModel; builds: string[] }) {
   const balance = useStore(store, (s) => s.balance);
   builds.push('balance');
-  return <span data-testid="balance">{balance ?? 'none'}</span>;
+  return <span data-testid="balance">{balance?.toFixed(0) ?? 'none'}</span>;
 }
 
 function Unread({ store }: { store: StoreModel }) {
@@ -20,7 +21,7 @@ describe('useStore', () => {
     const builds: string[] = [];
     render(<Balance store={store} builds={builds} />);
     expect(screen.getByTestId('balance').textContent).toBe('none');
-    act(() => store.update({ balance: 120 }));
+    act(() => store.update({ balance: Amount.of(120) }));
     expect(screen.getByTestId('balance').textContent).toBe('120');
     const before = builds.length;
     act(() => store.update({ inviteHoursLeft: 0 }));

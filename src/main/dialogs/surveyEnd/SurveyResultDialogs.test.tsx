@@ -4,7 +4,7 @@ import { Flavor } from '../../../flavorConfig';
 import { renderDialog } from '../../../testing/dialogHarness';
 import { useEdition } from '../../../testing/sandbox';
 import { storeIn, useTexts } from '../testing';
-import { splitAtCurrency } from './AmountTitle';
+import { splitAtCurrency } from '../../screens/widgets/amounts';
 import {
   SurveyCompleteDialog,
   SurveyDoesNotFitDialog,
@@ -35,6 +35,9 @@ describe('amounts of the result titles', () => {
     ['Lumitra, completed 1.5', Flavor.Lumitra, 'US', () => <SurveyCompleteDialog reward={1.5} minutes={12} store={storeIn('US')} />, '+750.00 earned'],
     ['Vendaro GB, completed 1.3', Flavor.Vendaro, 'GB', () => <SurveyCompleteDialog reward={1.3} minutes={5} store={storeIn('GB', '£')} />, '+£1.00 earned'],
     ['Vendaro US, screened out', Flavor.Vendaro, 'US', () => <SurveyDoesNotFitDialog store={storeIn('US')} />, '+$0.01 earned'],
+    // Exact halves: 0.02 ÷ 0.8 is 0.025, 0.755 × 500 is 377.5.
+    ['Vendaro CA, completed 0.02', Flavor.Vendaro, 'CA', () => <SurveyCompleteDialog reward={0.02} minutes={5} store={storeIn('CA', 'CA$')} />, '+CA$0.03 earned'],
+    ['Lumitra, completed 0.755', Flavor.Lumitra, 'US', () => <SurveyCompleteDialog reward={0.755} minutes={5} store={storeIn('US')} />, '+377.00 earned'],
   ])('%s', (_name, flavor, _country, dialog, text) => {
     useEdition(flavor);
     const h = renderDialog(dialog);

@@ -10,7 +10,7 @@ import { CustomButtonAsync } from '../../../ui/sharedWidgets/CustomButtonAsync';
 import { CustomDialogCard } from '../../../ui/sharedWidgets/CustomDialogCard';
 import { StyleSheet } from '../../../StyleSheet';
 import { getCurrencySymbol } from '../../../Util';
-import { editionAmount, splitAtCurrency } from '../widgets/amounts';
+import { editionAmount, splitAtCurrency, wholePriceAmount } from '../widgets/amounts';
 import { NetworkImageView } from '../widgets/NetworkImageView';
 import { GiftCardCodeDialog } from './GiftCardCodeDialog';
 import { PayoutErrorDialog } from './PayoutErrorDialog';
@@ -163,7 +163,7 @@ export function DoubleCheckDialog(props: DoubleCheckDialogProps) {
           <div className="double-check-warning">{I18n.payoutRequestCheckWarning.toUpperCase()}</div>
           <div className="double-check-value" style={valueStyle}>
             {getCurrencySymbol(_storeModel, valueStyle)}
-            {`${Math.trunc(_giftCardJsonModel.cost ?? 0)} ${_giftCardJsonModel.name ?? ''}`}
+            {`${wholePriceAmount(priceOf(_giftCardJsonModel))} ${_giftCardJsonModel.name ?? ''}`}
           </div>
           {_payPalEmailAddress !== '' && (
             <div className="double-check-email" data-testid="double-check-email">

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
 import { endpointTestSetup, restScenario, sandboxToken, testConfig, useEdition } from '../../../testing/sandbox';
+import { Amount } from '../../../Amount';
 import { GiftCardJsonModel, PayoutTypeModel, StoreModel } from '../../../api/DataModel';
+import { convertCurrency } from '../../../CountryCurrencyMapping';
 import { Flavor } from '../../../flavorConfig';
 import { withServices } from '../../../testing/services';
 import { NetworkImage } from '../../../host/imageLoader';
@@ -40,7 +42,7 @@ beforeEach(async () => {
 });
 
 const card = (id: number, cost: number, fee: number, value: number, type: string, name: string) =>
-  Object.assign(new GiftCardJsonModel(), { id, cost, fee, value, type, name });
+  Object.assign(new GiftCardJsonModel(), { id, cost: Amount.of(cost), fee: Amount.of(fee), value, type, name });
 
 /** Lumitra amounts (coins) of the sandbox's cards; the sandbox user has 12.50, that is 6250 coins. */
 function amazon() {
@@ -59,7 +61,7 @@ function paypal() {
 }
 
 function openScreen(type: PayoutTypeModel, balance = 6250) {
-  const store = Object.assign(new StoreModel(), { balance, currencySymbol: '€', country: 'DE' });
+  const store = Object.assign(new StoreModel(), { balance: Amount.of(balance), currencySymbol: '€', country: 'DE' });
   let reloads = 0;
   const nav = new NavigatorState(testConfig, () => new Route(() => <div data-testid="home" />), 'home');
   render(<NavigatorView navigator={nav} />);
@@ -108,7 +110,7 @@ describe('the payout request screen', () => {
     const shown = barRequests;
     expect(shown).toBeGreaterThanOrEqual(1);
     expect(requestButton().disabled).toBe(true);
-    act(() => store.update({ balance: 2500 }));
+    act(() => store.update({ balance: Amount.of(2500) }));
     expect(barRequests).toBeGreaterThan(shown);
     expect(requestButton().disabled).toBe(false);
     expect(screen.getByTestId('payout-balance').textContent).toBe('2500');
@@ -127,7 +129,7 @@ describe('the payout request screen', () => {
 
   it('shows the fee line only for a value with a fee and the explanation whenever any value has one', () => {
     const mixed = amazon();
-    mixed.payoutModels[2].fee = 100;
+    mixed.payoutModels[2].fee = Amount.of(100);
     openScreen(mixed);
     expect(screen.queryByTestId('payout-fee')).toBeNull();
     expect(screen.getByTestId('payout-fee-explanation').textContent).toBe('na:payoutRequestFeeDescription');
@@ -267,5 +269,22 @@ describe('results of the payout request', () => {
     fireEvent.click(requestButton());
     expect(screen.getByTestId('double-check-label').textContent).toBe('na:buttonRequestFor€4.64 ');
     expect(screen.getByTestId('double-check-dialog').querySelector('.double-check-value')?.textContent).toBe('€4 Amazon 5 €');
+  });
+
+  it.each([
+    // edition, server cost and fee for Germany, price on the button, value line: the price in whole cents, fraction dropped
+    [Flavor.Vendaro, 1.0, 0.1, '€1.00', '€1 PayPal'],
+    [Flavor.Vendaro, 1.0945, 0, '€1.00', '€1 PayPal'],
+    [Flavor.Vendaro, 1.0934, 0, '€0.99', '€0 PayPal'],
+    [Flavor.Lumitra, 1.0, 0.1, '550', '550 PayPal'],
+  ])('%s: a value costing %s with fee %s is priced %s and its value line reads %s', (flavor, cost, fee, price, line) => {
+    useEdition(flavor);
+    const t = paypal();
+    t.payoutModels = [Object.assign(new GiftCardJsonModel(), { id: 201, cost: convertCurrency('DE', cost), fee: convertCurrency('DE', fee), value: 1, type: 'paypal', name: 'PayPal' })];
+    openScreen(t, 1000);
+    fireEvent.change(screen.getByTestId('payout-email'), { target: { value: 'someone@mail.com' } });
+    fireEvent.click(requestButton());
+    expect(screen.getByTestId('double-check-label').textContent).toBe(`na:buttonRequestFor${price} `);
+    expect(screen.getByTestId('double-check-dialog').querySelector('.double-check-value')?.textContent).toBe(line);
   });
 });

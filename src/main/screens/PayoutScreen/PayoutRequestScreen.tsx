@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showDialog, useBuildContext } from '../../../app/navigator';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
-import type { PayoutTypeModel, StoreModel } from '../../../api/DataModel';
+import { Amount } from '../../../Amount';
+import type { GiftCardJsonModel, PayoutTypeModel, StoreModel, StoreState } from '../../../api/DataModel';
 import { services } from '../../../app/services';
 import { I18n } from '../../../I18n';
 import { setMadePayment } from '../../../platform/PlatformCalls';
@@ -18,13 +19,16 @@ import { PAYPAL, _validateEmail, payoutPossible, priceOf } from './payoutRules';
 import './payoutScreen.css';
 import { useStore } from '../../../app/useStore';
 
-const selectBalance = (s: { balance: number | null }) => s.balance;
+const selectBalance = (s: Readonly<StoreState>) => s.balance;
 
 export interface PayoutRequestScreenProps {
   _payoutModel: PayoutTypeModel;
   _store: StoreModel;
   _reloadBalance: () => unknown;
 }
+
+/** Whether a value carries a fee above zero. */
+const hasFee = (card: GiftCardJsonModel) => (card.fee ?? Amount.ZERO).compareTo(Amount.ZERO) > 0;
 
 const balanceStyle: CSSProperties = { fontSize: 34, fontWeight: 700, color: '#000000' };
 const feeStyle: CSSProperties = { color: '#FF2525', fontSize: 13, fontWeight: 600 };
@@ -99,13 +103,13 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
   const possible = !!selected && !taken && payoutPossible(balance, _payoutModel.type, selected, email);
 
   const _getFeeDisplay = () => {
-    if (!selected || !((selected.fee ?? 0) > 0)) return null;
+    if (!selected || !hasFee(selected)) return null;
     const [before, after] = splitAtCurrency(I18n.payoutRequestFee);
     return (
       <div className="payout-fee" style={feeStyle} data-testid="payout-fee">
         {before.toUpperCase()}
         {getCurrencySymbol(_store, feeStyle)}
-        {editionAmount(selected.fee ?? 0)}
+        {editionAmount(selected.fee)}
         {after.toUpperCase()}
       </div>
     );
@@ -138,7 +142,7 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
   };
 
   const _getFeeExplanation = () => {
-    if (!models.some((m) => (m.fee ?? 0) > 0)) return null;
+    if (!models.some(hasFee)) return null;
     return (
       <div className="payout-fee-explanation" data-testid="payout-fee-explanation">
         {I18n.payoutRequestFeeDescription.split('%s').join(_payoutModel.type ?? '')}
@@ -152,7 +156,7 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
     <span style={labelStyle} data-testid="payout-request-label">
       {before}
       {getCurrencySymbol(_store, labelStyle)}
-      {`${editionAmount(selected ? priceOf(selected) : 0)}${after}`}
+      {`${editionAmount(selected ? priceOf(selected) : null)}${after}`}
     </span>
   );
 
@@ -171,7 +175,7 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
             <AutoSizeText className="payout-name" text={models[0]?.name ?? ''} maxFontSize={22} minFontSize={10} maxLines={1} />
             <span className="payout-balance" style={balanceStyle} data-testid="payout-balance">
               {getCurrencySymbol(_store, balanceStyle)}
-              {editionAmount(balance ?? 0)}
+              {editionAmount(balance)}
             </span>
           </div>
           <div className="payout-scales-highlight">{I18n.payoutRequestScalesHighlight.toUpperCase()}</div>

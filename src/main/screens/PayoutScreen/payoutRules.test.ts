@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useEdition } from '../../../testing/sandbox';
-import { convertCurrency } from '../../../CountryCurrencyMapping';
+import { Amount } from '../../../Amount';
+import { convertCurrency, getConvesionRate } from '../../../CountryCurrencyMapping';
 import { Flavor } from '../../../flavorConfig';
 import { _validateEmail, amountNeeded, balanceCovers, faceValueLabel, payoutPossible } from './payoutRules';
 
@@ -58,9 +59,11 @@ describe('price rule across the editions and countries', () => {
           const shown = convertCurrency(country, balance);
           expect(balanceCovers(shown, card)).toBe(covered);
           const needed = amountNeeded(shown, card);
-          expect(Number.isInteger(needed)).toBe(true);
+          // The shortfall in whole server cents, shown in Vendaro per the rate in cents (rounded up), in Lumitra as 5 coins a cent.
+          const missingCents = Math.round((cost + fee - balance) * 100);
+          const rateCents = Math.round(getConvesionRate(country) * 100);
           if (covered) expect(needed).toBe(0);
-          else expect(needed).toBe(Math.ceil(card.cost + card.fee - shown - 1e-9));
+          else expect(needed).toBe(flavor === Flavor.Vendaro ? Math.ceil(missingCents / rateCents) : missingCents * 5);
           if (!covered) expect(needed).toBeGreaterThanOrEqual(1);
         },
       );
@@ -81,8 +84,7 @@ describe('price rule across the editions and countries', () => {
 
   it('an unknown balance covers nothing', () => {
     useEdition(Flavor.Vendaro);
-    expect(balanceCovers(null, { cost: 0, fee: 0 })).toBe(false);
-    expect(balanceCovers(Number.NaN, { cost: 0, fee: 0 })).toBe(false);
+    expect(balanceCovers(null, { cost: Amount.ZERO, fee: Amount.ZERO })).toBe(false);
   });
 });
 
@@ -96,7 +98,7 @@ describe('whether a payout is possible', () => {
     ['paypal', 4, 'good@mail.com', false],
     ['PayPal', 5, '', true],
   ])('type %s, balance %s, address "%s": %s', (type, balance, email, possible) => {
-    expect(payoutPossible(balance, type, { cost: 4.9, fee: 0.1 }, email)).toBe(possible);
+    expect(payoutPossible(Amount.of(balance), type, { cost: Amount.of(4.9), fee: Amount.of(0.1) }, email)).toBe(possible);
   });
 
   it('labels a scale segment with the face value, fraction dropped', () => {

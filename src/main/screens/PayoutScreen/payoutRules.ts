@@ -1,26 +1,25 @@
-// What a payout costs and whether the balance covers it. Amounts are display units; Vendaro's are
-// fractions of a converted currency, so equality is judged with a tolerance far below a cent.
+// What a payout costs and whether the balance covers it, in exact display amounts: the same
+// comparison the server makes in its own units.
+import { Amount } from '../../../Amount';
 import type { GiftCardJsonModel } from '../../../api/DataModel';
 
-/** Differences smaller than this are rounding noise, not money. */
-const TOLERANCE = 1e-6;
-
 /** Cost plus fee of one payable value. */
-export function priceOf(card: Pick<GiftCardJsonModel, 'cost' | 'fee'>): number {
-  return (card.cost ?? 0) + (card.fee ?? 0);
+export function priceOf(card: Pick<GiftCardJsonModel, 'cost' | 'fee'>): Amount {
+  return (card.cost ?? Amount.ZERO).plus(card.fee ?? Amount.ZERO);
 }
 
 /** True when the balance covers cost plus fee; a balance equal to the price is enough. */
-export function balanceCovers(balance: number | null | undefined, card: Pick<GiftCardJsonModel, 'cost' | 'fee'>): boolean {
-  if (balance === null || balance === undefined || !Number.isFinite(balance)) return false;
-  return balance >= priceOf(card) - TOLERANCE;
+export function balanceCovers(balance: Amount | null | undefined, card: Pick<GiftCardJsonModel, 'cost' | 'fee'>): boolean {
+  return balance != null && balance.compareTo(priceOf(card)) >= 0;
 }
 
 /** The whole amount still missing for a value, rounded up from the exact difference; 0 when covered. */
-export function amountNeeded(balance: number | null | undefined, card: Pick<GiftCardJsonModel, 'cost' | 'fee'>): number {
+export function amountNeeded(balance: Amount | null | undefined, card: Pick<GiftCardJsonModel, 'cost' | 'fee'>): number {
   if (balanceCovers(balance, card)) return 0;
-  const missing = priceOf(card) - (Number.isFinite(balance) ? (balance as number) : 0);
-  return Math.ceil(missing - TOLERANCE);
+  return priceOf(card)
+    .minus(balance ?? Amount.ZERO)
+    .ceiling()
+    .toNumber();
 }
 
 const EMAIL_PATTERN =
@@ -35,7 +34,7 @@ export const PAYPAL = 'paypal';
 
 /** Whether the chosen value can be requested: the balance covers it and, for PayPal, the address is valid. */
 export function payoutPossible(
-  balance: number | null | undefined,
+  balance: Amount | null | undefined,
   type: string | null,
   card: Pick<GiftCardJsonModel, 'cost' | 'fee'>,
   email: string,
@@ -47,5 +46,5 @@ export function payoutPossible(
 
 /** The face value of a scale segment, fraction dropped. */
 export function faceValueLabel(currencySymbol: string | null, value: number | null): string {
-  return `${currencySymbol ?? ''} ${Math.trunc(value ?? 0)}`;
+  return `${currencySymbol ?? ''} ${Amount.of(value ?? 0).truncated().toFixed(0)}`;
 }

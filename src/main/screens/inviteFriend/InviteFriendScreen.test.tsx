@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Amount } from '../../../Amount';
 import { StoreModel } from '../../../api/DataModel';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
 import { RecordingClipboard } from '../../../host/clipboard/testing';
@@ -27,7 +28,7 @@ beforeEach(async () => {
 /** The screen over a store that shows 3 friends and 750 coins earned. */
 function open(influencer: Map<string, number> | null = null) {
   const store = new StoreModel();
-  store.update({ country: 'DE', currencySymbol: '€', inviteCode: 'KST123', referrals: 3, referralBalance: 750, influencer, oneSignalId: 'push-1' });
+  store.update({ country: 'DE', currencySymbol: '€', inviteCode: 'KST123', referrals: 3, referralBalance: Amount.of(750), influencer, oneSignalId: 'push-1' });
   const nav = new NavigatorState(testConfig, () => new Route(() => <InviteFriendScreen store={store} />), 'invite');
   render(<NavigatorView navigator={nav} />);
   return { store, nav };
@@ -44,7 +45,7 @@ describe('the invite-a-friend screen', () => {
     scenario(setup.sb, { logon: { referral_info: { count, balance: '9.00' } } });
     const { store } = open();
     await loaded();
-    expect([store.referrals, store.referralBalance]).toEqual(figures);
+    expect([store.referrals, store.referralBalance]).toEqual([figures[0], Amount.of(figures[1])]);
     expect(earnings()).toBe(String(figures[1]));
     expect(jsonBody(requests(setup.sb, 'POST', '/rest/v1/auth/logon')[0]).one_signal_id).toBe('push-1');
   });

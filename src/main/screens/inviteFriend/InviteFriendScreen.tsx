@@ -11,12 +11,13 @@ import { CloseWidget } from '../../../ui/sharedWidgets/CloseWidget';
 import { NoScrollGlowListView } from '../../../ui/sharedWidgets/NoScrollGlowListView';
 import { ScreenLoadingIndicator } from '../../../ui/sharedWidgets/ScreenLoadingIndicator';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
-import { displayAmountText, getCurrencySymbol } from '../../../Util';
+import { getCurrencySymbol } from '../../../Util';
 import { DividingLine } from '../../../ui/widgets/DividingLine';
 import { ServerText } from '../../../ui/widgets/ServerText';
 import { ShareGlyph } from '../mainScreen/widgets/tabIcons';
 import { _changeInviteString, _clean, rewardLineText } from './inviteText';
 import { ReloadWidget } from '../widgets/ReloadWidget';
+import { editionAmount } from '../widgets/amounts';
 import './inviteFriend.css';
 
 const HEADER_PICTURE = 'assets/images/vector/invite_friends_header.svg';
@@ -88,7 +89,7 @@ function StatsRow({ store }: { store: StoreModel }) {
           value={
             <span style={valueStyle} data-testid="invite-stats-earnings">
               {getCurrencySymbol(store, valueStyle)}
-              {displayAmountText(store.referralBalance)}
+              {editionAmount(store.referralBalance)}
             </span>
           }
         />
@@ -111,7 +112,7 @@ function ExplanationRow({ store, t }: { store: StoreModel; t: ReturnType<typeof 
       <ServerText className="explanation-how" text={_clean(t.how)} style={{ fontSize: 16 }} />
       <div className="explanation-reward" data-testid="invite-reward-line" style={rewardStyle}>
         {getCurrencySymbol(store, rewardStyle)}
-        {displayAmountText(convertCurrency(store.country, 0.25))}
+        {editionAmount(convertCurrency(store.country, 0.25))}
         {rewardLineText(I18n.inviteFriendsHowDescription)}
       </div>
     </div>

@@ -20,6 +20,9 @@ describe('the share text', () => {
     [Flavor.Vendaro, 'DE', '€', 'Join with code %s and get 0.50$!', 'Join with code K7Q2 and get 0.45€!'],
     [Flavor.Vendaro, 'GB', '£', 'Get 10.00$ now, code %s, %s', 'Get 7.69£ now, code K7Q2, K7Q2'],
     [Flavor.Vendaro, 'AU', 'AU$', 'Bonus 1.4$ and $ twice', 'Bonus 2.00AU$ and AU$ twice'],
+    // Exact halves round up: 0.02 ÷ 0.8 is 0.025; 0.019 × 500 is 9.5 coins, fraction dropped.
+    [Flavor.Vendaro, 'CA', 'CA$', 'Get 0.02$ now', 'Get 0.03CA$ now'],
+    [Flavor.Lumitra, 'US', '$', 'Get 0.019$ now', 'Get 9.00Lum now'],
     // No "$": only the code goes in.
     [Flavor.Vendaro, 'US', '$', 'Use %s today', 'Use K7Q2 today'],
     // No amount before the "$": nothing is converted, the currency still goes in.

@@ -1,6 +1,7 @@
 // The home screen's load, its failure dialog, the balance reload and the survey dispensers.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Amount } from '../../../Amount';
 import { StoreModel, type SurveyDispenserApi } from '../../../api/DataModel';
 import { Flavor } from '../../../flavorConfig';
 import type { HttpClient, HttpRequest } from '../../../host/http';
@@ -59,7 +60,7 @@ describe('the load', () => {
     expect(state.dataLoaded).toBe(true);
     const store = state.storeModel!;
     // Lumitra, country DE: 12.50 and 1.50 in coins.
-    expect([store.country, store.balance, store.referralBalance, store.referrals, store.currencySymbol]).toEqual(['DE', 6250, 750, 3, '€']);
+    expect([store.country, store.balance, store.referralBalance, store.referrals, store.currencySymbol]).toEqual(['DE', Amount.of(6250), Amount.of(750), 3, '€']);
     expect(store.oneSignalId).toBe('web-push-subscriber');
     expect(store.loginTimeStamp).toBeNull();
     expect(store.messageList).toHaveLength(5);
@@ -166,7 +167,7 @@ function balanceServer(values: (string | number)[]) {
 }
 
 /** A loaded home screen whose store shows `balance` for `country`. */
-function loadedHome(country: string, balance: number) {
+function loadedHome(country: string, balance: Amount) {
   const app = renderApp({}, { name: 'mainScreens' });
   const state = new MainScreenState(app.nav.contextOf(app.nav.top!), { createDispenser: fakeDispenser });
   const store = new StoreModel();
@@ -179,11 +180,17 @@ function loadedHome(country: string, balance: number) {
 describe('the balance reload', () => {
   afterEach(() => vi.useRealTimers());
 
+  /** A server amount over a conversion rate, exactly. */
+  const perRate = (server: number, rate: number) => Amount.of(server).dividedBy(Amount.of(rate));
+
   it.each([
-    [Flavor.Lumitra, 'US', 1250, ['2.50', '2.50', '3.00'], 1500],
-    [Flavor.Vendaro, 'US', 2.5, ['2.50', '3.00'], 3],
-    [Flavor.Vendaro, 'DE', 2.5 / 1.1, ['2.50', '2.50', '2.50', '2.75'], 2.75 / 1.1],
-  ])('%s in %s: %s changes once a read differs', async (flavor, country, shown, replies, after) => {
+    [Flavor.Lumitra, 'US', Amount.of(1250), ['2.50', '2.50', '3.00'], Amount.of(1500)],
+    [Flavor.Vendaro, 'US', Amount.of(2.5), ['2.50', '3.00'], Amount.of(3)],
+    [Flavor.Vendaro, 'DE', perRate(2.5, 1.1), ['2.50', '2.50', '2.50', '2.75'], perRate(2.75, 1.1)],
+    // A change of one server cent that leaves the shown cents alone still counts.
+    [Flavor.Vendaro, 'GB', perRate(2.49, 1.3), ['2.49', '2.50'], perRate(2.5, 1.3)],
+    [Flavor.Vendaro, 'DE', perRate(0.05, 1.1), ['0.05', '0.06'], perRate(0.06, 1.1)],
+  ])('%s in %s: the balance changes once a read differs', async (flavor, country, shown, replies, after) => {
     useEdition(flavor);
     vi.useFakeTimers();
     const reads = balanceServer([...replies]);
@@ -192,7 +199,7 @@ describe('the balance reload', () => {
     const reload = state._reloadBalance();
     await vi.advanceTimersByTimeAsync(BALANCE_READ_INTERVAL_MS * replies.length);
     await reload;
-    expect(store.balance).toBe(after);
+    expect(store.balance).toEqual(after);
     expect(reads).toHaveLength(replies.length);
     expect(state.getSnapshot()).toBeGreaterThan(built);
   });
@@ -201,7 +208,7 @@ describe('the balance reload', () => {
     useEdition(Flavor.Lumitra);
     vi.useFakeTimers();
     const reads = balanceServer(['2.50']);
-    const { state, store } = loadedHome('US', 1250);
+    const { state, store } = loadedHome('US', Amount.of(1250));
     const built = state.getSnapshot();
     let done = false;
     void state._reloadBalance().then(() => (done = true));
@@ -210,7 +217,7 @@ describe('the balance reload', () => {
     await vi.advanceTimersByTimeAsync(BALANCE_READ_INTERVAL_MS * BALANCE_READS);
     expect(done).toBe(true);
     expect(reads).toHaveLength(BALANCE_READS);
-    expect(store.balance).toBe(1250);
+    expect(store.balance).toEqual(Amount.of(1250));
     expect(state.getSnapshot()).toBe(built);
   });
 
@@ -218,7 +225,7 @@ describe('the balance reload', () => {
     useEdition(Flavor.Lumitra);
     vi.useFakeTimers();
     const reads = balanceServer(['2.50']);
-    const { state, nav } = loadedHome('US', 1250);
+    const { state, nav } = loadedHome('US', Amount.of(1250));
     const reload = state._reloadBalance();
     await vi.advanceTimersByTimeAsync(BALANCE_READ_INTERVAL_MS * 2 + 1);
     expect(reads).toHaveLength(3);
@@ -229,9 +236,9 @@ describe('the balance reload', () => {
     expect(reads).toHaveLength(3);
 
     const failing = balanceServer([500]);
-    const other = loadedHome('US', 1250);
+    const other = loadedHome('US', Amount.of(1250));
     await other.state._reloadBalance();
     expect(failing).toHaveLength(1);
-    expect(other.store.balance).toBe(1250);
+    expect(other.store.balance).toEqual(Amount.of(1250));
   });
 });

@@ -4,12 +4,7 @@ import { createElement } from 'react';
 import { StoreModel, type SurveyDispenserApi } from '../../../api/DataModel';
 import { doCheckCallWithVendaroServer, getBalance, getMessages, getNews, getPayoutTypeModels } from '../../../api/ApiFunctions';
 import { showDialog, type BuildContext } from '../../../app/navigator';
-import {
-  checkForUnsupportedCountry,
-  convertCurrency,
-  getCountryCurrencyMap,
-  sameDisplayAmount,
-} from '../../../CountryCurrencyMapping';
+import { checkForUnsupportedCountry, convertCurrency, getCountryCurrencyMap } from '../../../CountryCurrencyMapping';
 import { report } from '../../../app/reporter';
 import { services } from '../../../app/services';
 import { parseDecimal } from '../../../api/json';
@@ -321,7 +316,8 @@ export class MainScreenState {
       }
       if (!this.alive || value === null) return;
       const newBalance = convertCurrency(store.country, value);
-      if (!sameDisplayAmount(newBalance, store.balance)) {
+      // Any change counts, also one too small to move the shown cents.
+      if (!newBalance.equals(store.balance)) {
         this.setState(() => store.update({ balance: newBalance }));
         return;
       }

@@ -1,3 +1,4 @@
+import { Amount } from '../../../Amount';
 import { Flavor, FlavorConfig } from '../../../flavorConfig';
 
 /** Two decimals in Vendaro, none in Lumitra. */
@@ -5,9 +6,14 @@ export function editionDecimals(): number {
   return FlavorConfig.instance.flavor === Flavor.Vendaro ? 2 : 0;
 }
 
-/** A display amount written with the edition's decimals. */
-export function editionAmount(amount: number): string {
-  return amount.toFixed(editionDecimals());
+/** A display amount written with the edition's decimals, a half rounded up; an unknown amount as 0. */
+export function editionAmount(amount: Amount | null | undefined): string {
+  return (amount ?? Amount.ZERO).toFixed(editionDecimals());
+}
+
+/** A price as a whole amount: rounded to whole cents first (as its two-decimal text shows it), then the fraction dropped. */
+export function wholePriceAmount(price: Amount): string {
+  return price.rounded(2).truncated().toFixed(0);
 }
 
 /** The parts of a text before and after its "<currency>" marker; a text without it stands before. */

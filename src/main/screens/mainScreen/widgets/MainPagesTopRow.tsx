@@ -1,14 +1,15 @@
 import type { CSSProperties } from 'react';
-import type { StoreModel } from '../../../../api/DataModel';
+import type { StoreModel, StoreState } from '../../../../api/DataModel';
 import { useBuildContext, type BuildContext } from '../../../../app/navigator';
 import { useStore } from '../../../../app/useStore';
 import { I18n } from '../../../../I18n';
 import { AutoSizeText } from '../../../../ui/sharedWidgets/AutoSizeText';
-import { displayAmountText, getCurrencySymbol } from '../../../../Util';
+import { getCurrencySymbol } from '../../../../Util';
+import { editionAmount } from '../../widgets/amounts';
 import { MainPages } from '../MainPages';
 import './homeShell.css';
 
-const selectBalance = (s: { balance: number | null }) => s.balance;
+const selectBalance = (s: Readonly<StoreState>) => s.balance;
 
 /** The balance style every page gives. */
 export const balanceStyle: CSSProperties = { fontSize: 34, fontWeight: 700, color: '#000000' };
@@ -43,7 +44,7 @@ export function MainPagesTopRow({ store, page, openHighlight, balanceStyle: styl
         <AutoSizeText className="top-row-title" text={title} maxFontSize={34} minFontSize={20} maxLines={1} />
         <span className="top-row-balance" data-testid="header-balance" style={style}>
           {getCurrencySymbol(store, style)}
-          {displayAmountText(balance)}
+          {editionAmount(balance)}
         </span>
       </div>
     </div>

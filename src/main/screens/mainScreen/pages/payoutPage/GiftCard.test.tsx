@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../../../app/navigator';
+import { Amount } from '../../../../../Amount';
 import { GiftCardJsonModel, PayoutTypeModel, StoreModel } from '../../../../../api/DataModel';
 import { Flavor } from '../../../../../flavorConfig';
 import { getMadePayment, setRateTimestamp, currentTimeMillis } from '../../../../../platform/PlatformCalls';
@@ -16,10 +17,12 @@ beforeEach(() => {
 const type = (cards: [number, number][]) =>
   Object.assign(new PayoutTypeModel(), {
     type: 'amazon',
-    payoutModels: cards.map(([cost, fee], i) => Object.assign(new GiftCardJsonModel(), { id: i, cost, fee, value: cost, type: 'amazon', name: `A${i}` })),
+    payoutModels: cards.map(([cost, fee], i) =>
+      Object.assign(new GiftCardJsonModel(), { id: i, cost: Amount.of(cost), fee: Amount.of(fee), value: cost, type: 'amazon', name: `A${i}` }),
+    ),
     image: null,
   });
-const store = (balance: number) => Object.assign(new StoreModel(), { balance, currencySymbol: '$', country: 'US' });
+const store = (balance: number) => Object.assign(new StoreModel(), { balance: Amount.of(balance), currencySymbol: '$', country: 'US' });
 
 describe('the bubble of a payout card', () => {
   it.each([
@@ -31,7 +34,7 @@ describe('the bubble of a payout card', () => {
   ] as const)('%s: balance %s against %j misses %s (the first, cheapest value only)', (flavor, balance, cards, needed) => {
     useEdition(flavor);
     const t = type(cards.map((c) => [...c] as [number, number]));
-    expect(_howMuchNeededToPurchase(balance, t)).toBe(needed);
+    expect(_howMuchNeededToPurchase(Amount.of(balance), t)).toBe(needed);
     render(<GiftCardInfoBubble store={store(balance)} payoutModel={t} style={{ fontSize: 13 }} />);
     const bubble = screen.getByTestId('gift-card-bubble');
     expect(bubble.style.backgroundColor).toBe(needed === 0 ? 'rgb(76, 217, 100)' : 'rgb(255, 37, 37)');
@@ -45,7 +48,7 @@ describe('a balance reload', () => {
     const s = store(100);
     render(<GiftCardInfoBubble store={s} payoutModel={type([[2500, 0]])} style={{}} />);
     expect(screen.getByTestId('gift-card-bubble').getAttribute('data-needed')).toBe('2400');
-    act(() => s.update({ balance: 2500 }));
+    act(() => s.update({ balance: Amount.of(2500) }));
     expect(screen.getByTestId('gift-card-bubble').getAttribute('data-needed')).toBe('0');
   });
 });

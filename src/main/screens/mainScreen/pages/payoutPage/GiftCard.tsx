@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useBuildContext } from '../../../../../app/navigator';
-import type { PayoutTypeModel, StoreModel } from '../../../../../api/DataModel';
+import type { Amount } from '../../../../../Amount';
+import type { PayoutTypeModel, StoreModel, StoreState } from '../../../../../api/DataModel';
 import { I18n } from '../../../../../I18n';
 import { getMadePayment } from '../../../../../platform/PlatformCalls';
 import { MyCustomRoute } from '../../../../../ui/sharedWidgets/MyCustomRoute';
@@ -15,13 +16,13 @@ const GREEN = '#4CD964';
 const RED = '#FF2525';
 
 /** The whole amount still missing for the type's cheapest value; 0 when the balance covers it. */
-export function _howMuchNeededToPurchase(balance: number | null, payoutModel: PayoutTypeModel): number {
+export function _howMuchNeededToPurchase(balance: Amount | null, payoutModel: PayoutTypeModel): number {
   const cheapest = payoutModel.payoutModels?.[0];
   if (!cheapest) return 0;
   return amountNeeded(balance, cheapest);
 }
 
-const selectBalance = (s: { balance: number | null }) => s.balance;
+const selectBalance = (s: Readonly<StoreState>) => s.balance;
 
 /** Green with 0 when the cheapest value is affordable, red with the missing amount otherwise. */
 export function GiftCardInfoBubble({ store, payoutModel, style }: { store: StoreModel; payoutModel: PayoutTypeModel; style: CSSProperties }) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../../../app/navigator';
+import { Amount } from '../../../../../Amount';
 import { GiftCardJsonModel, PayoutTypeModel, StoreModel } from '../../../../../api/DataModel';
 import { Flavor } from '../../../../../flavorConfig';
 import { testConfig, useEdition } from '../../../../../testing/sandbox';
@@ -18,7 +19,7 @@ beforeEach(() => {
 const type = (name: string, cost: number) =>
   Object.assign(new PayoutTypeModel(), {
     type: name,
-    payoutModels: [Object.assign(new GiftCardJsonModel(), { id: 1, cost, fee: 0, value: 1, type: name, name })],
+    payoutModels: [Object.assign(new GiftCardJsonModel(), { id: 1, cost: Amount.of(cost), fee: Amount.ZERO, value: 1, type: name, name })],
     image: null,
   });
 
@@ -30,7 +31,7 @@ function show(node: React.ReactNode) {
 
 describe('the payouts page', () => {
   it('shows one card per type in the store order, affordable or not, and its header opens the payout history', () => {
-    const store = Object.assign(new StoreModel(), { balance: 100, payoutTypes: [type('zalando', 5000), type('paypal', 50)] });
+    const store = Object.assign(new StoreModel(), { balance: Amount.of(100), payoutTypes: [type('zalando', 5000), type('paypal', 50)] });
     const nav = show(<PayoutPage store={store} page={MainPages.Payouts} reloadBalance={async () => {}} />);
     const cards = within(screen.getByTestId('payout-page')).getAllByTestId(/^gift-card-/).filter((e) => e.tagName === 'BUTTON');
     expect(cards.map((c) => c.getAttribute('data-testid'))).toEqual(['gift-card-zalando', 'gift-card-paypal']);
@@ -40,7 +41,7 @@ describe('the payouts page', () => {
   });
 
   it('without payout types shows the header alone', () => {
-    show(<PayoutPage store={Object.assign(new StoreModel(), { balance: 0, payoutTypes: [] })} page={MainPages.Payouts} reloadBalance={async () => {}} />);
+    show(<PayoutPage store={Object.assign(new StoreModel(), { balance: Amount.ZERO, payoutTypes: [] })} page={MainPages.Payouts} reloadBalance={async () => {}} />);
     expect(screen.getByTestId('main-pages-top-row')).toBeTruthy();
     expect(screen.queryAllByTestId('gift-card-bubble')).toHaveLength(0);
   });
@@ -48,7 +49,7 @@ describe('the payouts page', () => {
 
 describe('the account page', () => {
   it('holds the support and the six legal rows, and its header opens the messages', () => {
-    const nav = show(<AccountPage store={Object.assign(new StoreModel(), { country: 'DE', balance: 0 })} page={MainPages.Account} />);
+    const nav = show(<AccountPage store={Object.assign(new StoreModel(), { country: 'DE', balance: Amount.ZERO })} page={MainPages.Account} />);
     expect(screen.getAllByTestId(/^account-row-/).map((r) => r.getAttribute('data-testid'))).toEqual([
       'account-row-support',
       'account-row-privacy',

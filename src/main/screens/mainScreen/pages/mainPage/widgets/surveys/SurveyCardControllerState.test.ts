@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { Subject } from 'rxjs';
 import { NavigatorState, Route } from '../../../../../../../app/navigator';
+import { Amount } from '../../../../../../../Amount';
 import { StoreModel } from '../../../../../../../api/DataModel';
 import type { CrashReport } from '../../../../../../../app/reporter';
 import { Survey, SurveyAction, SurveyLink } from '../../../../../../../quorvel/sdk';
@@ -115,12 +116,12 @@ describe('cards for the models', () => {
 
   it('reads the Pollfish text for its card, and keeps the card on a text that does not read', async () => {
     await emit(new PollFishSurvey('150,60,-12,Pollfish/Basic,Coins,300'));
-    expect(card()).toMatchObject({ kind: 'pollfish', reward: 0.75, minutes: 12, participants: 1 });
+    expect(card()).toMatchObject({ kind: 'pollfish', reward: Amount.of(0.75), minutes: 12, participants: 1 });
     (card() as { onTap: () => void }).onTap();
     expect(log).toEqual(['pollfish shown']);
     await emit(new PollFishSurvey('150,60,12,x'));
     await emit(new PollFishSurvey('abc,60,12,a,b,c'));
-    expect(card()).toMatchObject({ kind: 'pollfish', reward: 0.75 });
+    expect(card()).toMatchObject({ kind: 'pollfish', reward: Amount.of(0.75) });
   });
 
   it('opens the reward centre from the Peanut Labs card', async () => {

@@ -2,6 +2,7 @@
 // the answer handler with the start bonus, opening a survey in the web view and the five results.
 import type { ReactNode } from 'react';
 import { Route, type BuildContext } from '../../../../../../../app/navigator';
+import type { Amount } from '../../../../../../../Amount';
 import type { StoreModel } from '../../../../../../../api/DataModel';
 import type { CrashReport } from '../../../../../../../app/reporter';
 import type { ChooseLanguagesAction, SurveyAction, SurveyLink } from '../../../../../../../quorvel/sdk';
@@ -22,7 +23,7 @@ import {
 export type SurveyCard =
   | { kind: 'loading' }
   | { kind: 'quorvel'; action: SurveyAction; logo: string; onTap: () => void }
-  | { kind: 'pollfish'; reward: number; minutes: number; participants: number; onTap: () => void }
+  | { kind: 'pollfish'; reward: Amount; minutes: number; participants: number; onTap: () => void }
   | { kind: 'peanutLabs'; onTap: () => void }
   | { kind: 'startBonus'; reward: number; onTap: () => void }
   | { kind: 'qualification'; onTap: () => void };

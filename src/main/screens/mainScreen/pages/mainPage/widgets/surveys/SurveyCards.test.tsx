@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { Amount } from '../../../../../../../Amount';
 import { Flavor } from '../../../../../../../flavorConfig';
 import { useEdition } from '../../../../../../../testing/sandbox';
 import { storeIn, useTexts } from '../../../../../../dialogs/testing';
@@ -78,16 +79,16 @@ describe('amounts on the cards', () => {
 
 describe('the Pollfish survey-info text', () => {
   it.each([
-    ['150,60,-12,Pollfish,Coins,300', { reward: 0.75, minutes: 12, participants: 1 }],
-    ['150,60,12,a,b,c,extra', { reward: 0.75, minutes: 12, participants: 1 }],
-    ['1.5,60, 7 ,a,b,c', { reward: 0.0075, minutes: 7, participants: 1 }],
+    ['150,60,-12,Pollfish,Coins,300', { reward: Amount.of(0.75), minutes: 12, participants: 1 }],
+    ['150,60,12,a,b,c,extra', { reward: Amount.of(0.75), minutes: 12, participants: 1 }],
+    ['1.5,60, 7 ,a,b,c', { reward: Amount.of(0.0075), minutes: 7, participants: 1 }],
     ['150,60,12,a,b', undefined],
     ['', undefined],
     ['abc,60,12,a,b,c', undefined],
     ['150,60,1.5,a,b,c', undefined],
     ['150,60,,a,b,c', undefined],
     ['Infinity,60,12,a,b,c', undefined],
-  ])('"%s" reads as %j', (text, values) => {
+  ])('"%s" reads as its values', (text, values) => {
     expect(readPollfishInfo(text)).toEqual(values);
   });
 
@@ -99,6 +100,23 @@ describe('the Pollfish survey-info text', () => {
     );
     expect(amount(container).textContent).toBe('+$0.75');
     expect(container.querySelector('[data-testid="card-facts"]')?.textContent).toBe('1 SPOTS LEFT12 MIN');
+  });
+
+  // The value ÷ 200 exactly: 151 is 0.755 and 113 is 0.565; each half rounds up in Vendaro and is dropped in Lumitra.
+  it.each([
+    [Flavor.Vendaro, 'US', '151', '+$0.76'],
+    [Flavor.Vendaro, 'US', '113', '+$0.57'],
+    [Flavor.Vendaro, 'DE', '151', '+€0.69'],
+    [Flavor.Vendaro, 'DE', '113', '+€0.51'],
+    [Flavor.Lumitra, 'US', '151', '+377'],
+    [Flavor.Lumitra, 'US', '113', '+282'],
+  ])('%s in %s: a Pollfish value of %s shows %s', (flavor, country, value, text) => {
+    useEdition(flavor);
+    const v = readPollfishInfo(`${value},60,12,Pollfish,Coins,300`)!;
+    const { container } = render(
+      <FallBackSurveyCard providerTitle="Pollfish" reward={v.reward} participants={1} minutes={12} logo="pf.png" onTap={() => {}} store={storeIn(country, country === 'DE' ? '€' : '$')} />,
+    );
+    expect(amount(container).textContent).toBe(text);
   });
 });
 

@@ -2,8 +2,7 @@
 // Cards keep no state; what a tap leads to is the `onTap` the card controller hands in.
 import type { CSSProperties, ReactNode } from 'react';
 import type { StoreModel } from '../../../../../../../api/DataModel';
-import { convertCurrency } from '../../../../../../../CountryCurrencyMapping';
-import { Flavor, FlavorConfig } from '../../../../../../../flavorConfig';
+import { convertCurrency, type ServerAmount } from '../../../../../../../CountryCurrencyMapping';
 import { I18n } from '../../../../../../../I18n';
 import type { SurveyAction } from '../../../../../../../quorvel/sdk';
 import { AutoSizeText } from '../../../../../../../ui/sharedWidgets/AutoSizeText';
@@ -11,6 +10,7 @@ import { ButtonColorCombo, ButtonRoundNotExpanding } from '../../../../../../../
 import { argb } from '../../../../../../../ui/sharedWidgets/argb';
 import { getCurrencySymbol } from '../../../../../../../Util';
 import { AlarmGlyph, PersonGlyph } from '../../../../../../dialogs/glyphs';
+import { editionAmount } from '../../../../../widgets/amounts';
 import './surveyCards.css';
 
 /** The provider pictures, by lower-cased provider name; any other name shows the Lucid picture. */
@@ -64,13 +64,12 @@ export function SurveyBaseCard({ gradientColors, label, headline, logo, footer }
 }
 
 /** The amount of a card: two decimals in Vendaro, whole coins in Lumitra. */
-export function cardAmountText(store: StoreModel, reward: number): string {
-  const amount = convertCurrency(store.country, reward);
-  return FlavorConfig.instance.flavor === Flavor.Vendaro ? amount.toFixed(2) : String(Math.trunc(amount));
+export function cardAmountText(store: StoreModel, reward: ServerAmount): string {
+  return editionAmount(convertCurrency(store.country, reward));
 }
 
 /** "+", the currency label and the amount; without an amount the label stands twice. */
-function AmountHeadline({ store, reward }: { store: StoreModel; reward: number | undefined }) {
+function AmountHeadline({ store, reward }: { store: StoreModel; reward: ServerAmount | undefined }) {
   return (
     <span style={headlineStyle} data-testid="card-amount">
       +{getCurrencySymbol(store, headlineStyle)}
@@ -161,7 +160,7 @@ export function QuorvelSurveyCard({ store, surveyAction, logo, onTap }: QuorvelS
 export interface FallBackSurveyCardProps {
   providerTitle: string;
   /** Server units; absent for the Peanut Labs entry. */
-  reward?: number;
+  reward?: ServerAmount;
   logo: string;
   participants?: number;
   minutes?: number;

@@ -1,12 +1,17 @@
 // Reading the survey-info text that Pollfish delivers with a received survey: comma-separated
 // values, the reward (in hundredths) first and the length in minutes third.
 
+import { Amount } from '../../../../../../../Amount';
+
 export interface PollfishCardValues {
-  /** Server units: the first value ÷ 100 × 0.5. */
-  reward: number;
+  /** Server units, exact: the first value ÷ 100 × 0.5. */
+  reward: Amount;
   minutes: number;
   participants: number;
 }
+
+/** The first value ÷ 100 × 0.5: 200 of it make one server unit. */
+const POLLFISH_VALUE_PER_UNIT = Amount.of(200);
 
 const DECIMAL = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
 const INTEGER = /^\s*[+-]?\d+\s*$/;
@@ -19,5 +24,5 @@ export function readPollfishInfo(text: string): PollfishCardValues | undefined {
   const value = Number(parts[0]);
   const minutes = Math.abs(Number(parts[2]));
   if (!Number.isFinite(value) || !Number.isSafeInteger(minutes)) return undefined;
-  return { reward: (value / 100) * 0.5, minutes, participants: 1 };
+  return { reward: Amount.of(value).dividedBy(POLLFISH_VALUE_PER_UNIT), minutes, participants: 1 };
 }
