@@ -196,12 +196,23 @@ describe('payout request', () => {
   });
 
   it.each([
-    ['a 200 whose data is no object', { status: 200, data: 'done' }],
-    ['a refusal that is not JSON', { status: 400, raw: 'nope', contentType: 'text/plain' }],
-    ['a 200 whose code is a number', { status: 200, data: { code: 5 } }],
-  ])('%s fails the call', async (_name, override) => {
-    restScenario(sb, { '/user/giftcards/:id/request': override });
-    await expect(ApiFunctions.postPayoutRequest(home(), 101)).rejects.toThrow();
+    ['whose code is a number', { data: { status: 'ok', code: 987654, serial: 'S' } }, { status: 'ok', code: null, serial: 'S' }, { data: { status: 'text', code: 'number', serial: 'text' } }],
+    ['whose status is an object', { data: { status: { a: 1 }, code: 'C' } }, { status: null, code: 'C' }, { data: { status: { a: 'number' }, code: 'text' } }],
+    ['whose transaction is a list', { data: { tx: ['T'] } }, { tx: null, code: null }, { data: { tx: 'a list of 1' } }],
+    ['whose data is a text', { data: 'done' }, { code: null }, { data: 'text' }],
+    ['whose body is a list', { raw: '[{"code":"C"}]' }, { code: null }, 'a list of 1'],
+    ['whose body is not JSON', { raw: 'done', contentType: 'text/plain' }, { code: null }, 'not JSON'],
+  ])('a 200 %s counts as done, with what can be read, reported at warning by its shape only', async (_name, override, fields, shape) => {
+    restScenario(sb, { '/user/giftcards/:id/request': { status: 200, ...override } });
+    const res = await ApiFunctions.postPayoutRequest(home(), 101);
+    expect(res).toMatchObject({ result: 0, ...fields });
+    expect(crash.reports.map((r) => [r.level, r.extras])).toEqual([['warning', { shape }]]);
+    expect(JSON.stringify(crash.reports)).not.toMatch(/987654|done/);
+  });
+
+  it('a refusal that is not JSON fails the call', async () => {
+    restScenario(sb, { '/user/giftcards/:id/request': { status: 400, raw: 'nope', contentType: 'text/plain' } });
+    await expect(ApiFunctions.postPayoutRequest(home(), 101)).rejects.toThrow(SyntaxError);
   });
 });
 

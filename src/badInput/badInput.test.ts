@@ -8,6 +8,9 @@ import { gzipSync } from 'fflate';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import * as ApiFunctions from '../api/ApiFunctions';
 import * as Handlers from '../api/ApiResponseHandler';
+import type { PayoutRequestResponse } from '../api/DataModel';
+import { services } from '../app/services';
+import type { RecordingCrashClient } from '../host/crash/testing';
 import { Flavor } from '../flavorConfig';
 import type { HttpResponse } from '../host/http';
 import { getAuthTokenFromSharedPrefs } from '../platform/PlatformCalls';
@@ -94,11 +97,14 @@ function check(o: Outcome, kind: 'valid' | 'broken' | 'noise', also: string[] = 
   }
 }
 
+type Kind = 'valid' | 'broken' | 'noise';
+
 async function runTarget(
   target: string,
   inputs: { valid?: fc.Arbitrary<string>; broken?: fc.Arbitrary<string>; noise?: fc.Arbitrary<string> },
   run: (input: string) => unknown,
   also: string[] = [],
+  judge: (o: Outcome, kind: Kind, input: string) => void = (o, kind) => check(o, kind, also),
 ): Promise<void> {
   for (const kind of ['valid', 'broken', 'noise'] as const) {
     const arb = inputs[kind];
@@ -106,7 +112,7 @@ async function runTarget(
     await fc.assert(
       fc.asyncProperty(arb, async (input) => {
         count(target);
-        check(await outcome(() => run(input)), kind, also);
+        judge(await outcome(() => run(input)), kind, input);
       }),
       { seed: SEED, numRuns: RUNS[kind], endOnFailure: true },
     );
@@ -190,6 +196,9 @@ describe('bad-input run', () => {
     // A PayPal payout carries "tx"; a gift card, read only without it, "code" and "serial".
     const paypal = obj({ status: opt(text), tx: opt(text) });
     const giftCard = obj({ status: opt(text), code: opt(text), serial: opt(text) });
+    // Every 200 counts as taken: done (0), or a delayed delivery (-1) without data; what could not
+    // be read is reported, never thrown.
+    const crash = services().crash as RecordingCrashClient;
     await runTarget(
       'REST payout request',
       {
@@ -197,7 +206,17 @@ describe('bad-input run', () => {
         broken: enveloped(fc.oneof(broken(paypal), broken(giftCard))),
         noise,
       },
-      (body) => Handlers.handlePayoutRequestResponse(reply(200, body)),
+      (body) => {
+        crash.reports.length = 0;
+        return Handlers.handlePayoutRequestResponse(reply(200, body));
+      },
+      [],
+      (o, kind) => {
+        if (!o.ok) throw new Error(`a 200 payout reply failed: ${String(o.error)}`);
+        const { result } = o.value as PayoutRequestResponse;
+        if (kind === 'noise') expect([0, -1]).toContain(result);
+        else expect([result, crash.reports.length]).toEqual([0, kind === 'valid' ? 0 : 1]);
+      },
     );
     await runTarget('REST account deletion', { noise }, Handlers.handleDeleteUSerAccountResponse);
   });
