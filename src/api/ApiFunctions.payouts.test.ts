@@ -264,19 +264,36 @@ describe('payout history', () => {
   });
 
   it.each([
+    ['a code that is a number', { data: { code: 987654, code_type: 'code' } }],
     ['"completed_at" null', { completed_at: null }],
     ['no "data" object', { data: undefined }],
     ['"Valid" as a text', { completed_at: { Time: 't', Valid: 'true' } }],
     ['an id that is a text', { giftcard_id: '1' }],
     ['a value that is a number', { giftcard_value: 5 }],
-  ])('an item with %s fails the whole load', async (_name, over) => {
-    restScenario(sb, { '/user/inventory': { data: [item(), item(over)] } });
-    await expect(ApiFunctions.getInventory(home())).rejects.toThrow(TypeError);
-    expect(images.asked).toEqual([]);
+  ])('an item with %s is left out and reported once with its index; the others stay', async (_name, over) => {
+    restScenario(sb, { '/user/inventory': { data: [item({ giftcard_id: 1 }), item(over), item({ giftcard_id: 3 })] } });
+    const list = await ApiFunctions.getInventory(home());
+    expect(list!.map((i) => i.giftcardId)).toEqual([1, 3]);
+    const unreadable = crash.reports.filter((r) => r.level === 'warning');
+    expect(unreadable.map((r) => (r.extras as { index: number }).index)).toEqual([1]);
+    expect(JSON.stringify(unreadable)).not.toContain('987654');
   });
 
-  it('data that is no list fails the load', async () => {
-    restScenario(sb, { '/user/inventory': { data: {} } });
-    await expect(ApiFunctions.getInventory(home())).rejects.toThrow(TypeError);
+  it('an element that is no object is left out too', async () => {
+    restScenario(sb, { '/user/inventory': { data: [null, 7, item()] } });
+    expect((await ApiFunctions.getInventory(home()))!.map((i) => i.giftcardId)).toEqual([1]);
+    expect(crash.reports.filter((r) => r.level === 'warning').map((r) => r.extras)).toEqual([
+      { index: 0, shape: 'null' },
+      { index: 1, shape: 'number' },
+    ]);
+  });
+
+  it.each([
+    ['data that is no list', { data: {} }],
+    ['a body that is not JSON', 'malformed'],
+  ])('%s fails the load', async (_name, override) => {
+    restScenario(sb, { '/user/inventory': override });
+    await expect(ApiFunctions.getInventory(home())).rejects.toThrow();
+    expect(images.asked).toEqual([]);
   });
 });

@@ -251,30 +251,46 @@ function takenPayout(body: string): PayoutRequestResponse {
 
 // ---- payout history ----
 
+/**
+ * The redeemed items of a 200 reply. An item that cannot be read is left out and reported at
+ * warning with its index and shape; "data" that is not a list fails the load.
+ */
 export function handleGetInventoryResponse(reply: HttpResponse): InventoryItem[] | null {
   if (reply.status !== 200) return null;
+  const data = decodeResponseStringAndGetData(decodeBody(reply));
+  if (data === null) return [];
   const items: InventoryItem[] = [];
-  for (const e of elements(decodeBody(reply))) {
-    const item = new InventoryItem();
-    item.giftcardId = intOrNull(e, 'giftcard_id');
-    item.giftcardValue = textOrNull(e, 'giftcard_value');
-    item.giftcardType = textOrNull(e, 'giftcard_type');
-    item.giftcardImageUrl = textOrNull(e, 'giftcard_image_url');
-    item.giftcardName = textOrNull(e, 'giftcard_name');
-    item.giftcardCurrency = textOrNull(e, 'giftcard_currency');
-    item.service = textOrNull(e, 'service');
-    const d = asObject(e['data'], '"data" of an item');
-    item.data = new InventoryItemData();
-    item.data.code = textOrNull(d, 'code');
-    item.data.serial = textOrNull(d, 'serial');
-    item.data.status = textOrNull(d, 'status');
-    item.data.codeType = textOrNull(d, 'code_type');
-    item.timestamp = textOrNull(e, 'timestamp');
-    const c = asObject(e['completed_at'], '"completed_at"');
-    item.completedAt = new InventoryCompletedData();
-    item.completedAt.time = textOrNull(c, 'Time');
-    item.completedAt.valid = boolOrNull(c, 'Valid');
-    items.push(item);
-  }
+  asList(data, '"data"').forEach((element, index) => {
+    try {
+      items.push(inventoryItemFromJson(element, index));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      void report(new TypeError('payout history item not readable'), 'warning', { extras: { index, shape: shapeOf(element) } });
+    }
+  });
   return items;
+}
+
+function inventoryItemFromJson(element: unknown, index: number): InventoryItem {
+  const e = asObject(element, `"data"[${index}]`);
+  const item = new InventoryItem();
+  item.giftcardId = intOrNull(e, 'giftcard_id');
+  item.giftcardValue = textOrNull(e, 'giftcard_value');
+  item.giftcardType = textOrNull(e, 'giftcard_type');
+  item.giftcardImageUrl = textOrNull(e, 'giftcard_image_url');
+  item.giftcardName = textOrNull(e, 'giftcard_name');
+  item.giftcardCurrency = textOrNull(e, 'giftcard_currency');
+  item.service = textOrNull(e, 'service');
+  const d = asObject(e['data'], '"data" of an item');
+  item.data = new InventoryItemData();
+  item.data.code = textOrNull(d, 'code');
+  item.data.serial = textOrNull(d, 'serial');
+  item.data.status = textOrNull(d, 'status');
+  item.data.codeType = textOrNull(d, 'code_type');
+  item.timestamp = textOrNull(e, 'timestamp');
+  const c = asObject(e['completed_at'], '"completed_at"');
+  item.completedAt = new InventoryCompletedData();
+  item.completedAt.time = textOrNull(c, 'Time');
+  item.completedAt.valid = boolOrNull(c, 'Valid');
+  return item;
 }

@@ -159,7 +159,6 @@ const restTargets: [string, Shape, (body: string) => unknown][] = [
   ['messages', list(message), Handlers.handleGetMessageListResponse],
   ['news', list(news), Handlers.handleGetNewsResponse],
   ['gift-card types', list(text), Handlers.handleGetGiftCardTypesResponse],
-  ['payout history', list(inventoryItem), (body) => Handlers.handleGetInventoryResponse(reply(200, body))],
   ['invite code', int, (body) => Handlers.handlePostInviteCodeResponse(reply(200, body))],
 ];
 
@@ -172,6 +171,27 @@ describe('bad-input run', () => {
     for (const [name, shape, handler] of restTargets) {
       await runTarget(`REST ${name}`, { valid: enveloped(valid(shape)), broken: enveloped(broken(shape)), noise }, handler);
     }
+  });
+
+  it('REST payout history: an unreadable item is left out, the others stay', { timeout: 60_000 }, async () => {
+    const items = list(inventoryItem);
+    await runTarget(
+      'REST payout history',
+      { valid: enveloped(valid(items)), broken: enveloped(broken(items)), noise },
+      (body) => Handlers.handleGetInventoryResponse(reply(200, body)),
+      [],
+      (o, kind, input) => {
+        const data = kind === 'broken' ? (JSON.parse(input) as { data: unknown }).data : null;
+        // One element of a broken list is broken; a broken list that is no list, or a body nested
+        // too deep to read, fails the load.
+        if (kind === 'broken' && Array.isArray(data) && !(!o.ok && o.error instanceof SyntaxError)) {
+          if (!o.ok) throw new Error(`a list with one broken item failed: ${String(o.error)}`);
+          expect((o.value as unknown[]).length).toBe(data.length - 1);
+        } else {
+          check(o, kind);
+        }
+      },
+    );
   });
 
   it('REST gift cards, payout request and account deletion', { timeout: 60_000 }, async () => {
