@@ -158,6 +158,25 @@ describe('the payout request screen', () => {
     expect(screen.queryByTestId('gift-card-code-dialog')).toBeNull();
   });
 
+  it.each([
+    ['a blank at the end', 'someone@mail.com ', false],
+    ['a blank at the start', ' someone@mail.com', false],
+    ['a domain with a letter the pattern does not take', 'someone@bücher.de', false],
+    ['mixed case', 'Some.One@Mail.COM', true],
+  ])('checks the PayPal address as typed: %s', async (_name, typed, accepted) => {
+    openScreen(paypal());
+    fireEvent.change(screen.getByTestId('payout-email'), { target: { value: typed } });
+    expect(requestButton().disabled).toBe(!accepted);
+    if (!accepted) return;
+    fireEvent.click(requestButton());
+    await act(() => {
+      fireEvent.click(confirmButton()!);
+      return Promise.resolve();
+    });
+    await vi.waitFor(() => expect(posts()).toHaveLength(1), WAIT);
+    expect(JSON.parse(posts()[0].body)).toEqual({ email: typed });
+  });
+
   it('a gift-card request sends no address, shows the code unchanged and leaves the button inactive', async () => {
     await setMadePayment(false);
     const { reloads } = openScreen(amazon());
