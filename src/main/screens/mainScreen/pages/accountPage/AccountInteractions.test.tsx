@@ -12,22 +12,41 @@ import {
   safeConsentProgress,
   setStoreDataConsent,
 } from '../../../../../platform/PlatformCalls';
+import { MemorySecureStore } from '../../../../../host/secureStorage/testing';
 import { endpointTestSetup, restScenario, sandboxToken, testConfig } from '../../../../../testing/sandbox';
 import { SharedPreferences } from '../../../../../platform/SharedPreferences';
 import { AppInteractions, LegalInteractions } from './AccountInteractions';
 import { faqAddress, privacyPolicyAddress, termsOfUseAddress } from './accountLinks';
 
 const WAIT = { timeout: 10_000 };
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
 vi.setConfig({ testTimeout: 20_000 });
+
+/** A secure store whose removals, once held, wait until they are let through. */
+class HeldSecureStore extends MemorySecureStore {
+  private gate: Promise<void> = Promise.resolve();
+  private open = () => {};
+  hold() {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+  letRemovalsThrough() {
+    this.open();
+  }
+  override remove(key: string) {
+    return this.gate.then(() => super.remove(key));
+  }
+}
 
 const setup = endpointTestSetup();
 let toasts: RecordingToast;
+let secure: HeldSecureStore;
 let token: string;
 
 beforeEach(async () => {
   cleanup();
   toasts = new RecordingToast();
-  withServices({ toast: toasts });
+  secure = new HeldSecureStore();
+  withServices({ toast: toasts, secureStore: secure });
   token = await sandboxToken(setup.sb);
   await safeAuthTokenInSharedPrefs(token);
 });
@@ -91,24 +110,35 @@ describe('web pages of the account page', () => {
   });
 });
 
+async function logOut() {
+  act(() => void fireEvent.click(row('logout')));
+  const button = within(screen.getByTestId('logout-confirm')).getByRole('button');
+  await act(() => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+    return Promise.resolve();
+  });
+}
+
 describe('log-out', () => {
-  it('closing the warning keeps the user signed in; the button removes the token before the start', async () => {
+  it('closing the warning keeps the user signed in; the start opens only once the secure store has let the token go', async () => {
     const nav = home();
     act(() => void fireEvent.click(row('logout')));
     act(() => void fireEvent.click(within(topLayer()).getByLabelText(/^close$/i)));
     expect(names(nav)).toEqual(['mainScreens']);
     expect(await getAuthTokenFromSharedPrefs()).toBe(token);
 
-    act(() => void fireEvent.click(row('logout')));
-    const button = within(screen.getByTestId('logout-confirm')).getByRole('button');
-    await act(() => {
-      fireEvent.click(button);
-      fireEvent.click(button);
-      return Promise.resolve();
-    });
+    secure.hold();
+    await logOut();
+    await settle();
+    expect(names(nav)).toEqual(['mainScreens']);
+    expect(secure.data.get('token')).toBe(token);
+    secure.letRemovalsThrough();
     await vi.waitFor(() => expect(names(nav)).toEqual([START_ROUTE]), WAIT);
+    expect(secure.data.has('token')).toBe(false);
     expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
   });
+
 });
 
 describe('account deletion', () => {
