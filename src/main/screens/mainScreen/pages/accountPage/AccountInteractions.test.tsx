@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../../../app/navigator';
 import { START_ROUTE } from '../../../../../app/routes';
-import { withServices } from '../../../../../testing/services';
+import { newRun, withServices } from '../../../../../testing/services';
 import { RecordingToast } from '../../../../../host/toast/testing';
 import {
   getAuthTokenFromSharedPrefs,
@@ -10,10 +10,12 @@ import {
   quorvelStorage,
   safeAuthTokenInSharedPrefs,
   safeConsentProgress,
+  safeTutorialProgress,
   setStoreDataConsent,
 } from '../../../../../platform/PlatformCalls';
+import { doCheckCallWithVendaroServer } from '../../../../../api/ApiFunctions';
 import { MemorySecureStore } from '../../../../../host/secureStorage/testing';
-import { endpointTestSetup, restScenario, sandboxToken, testConfig } from '../../../../../testing/sandbox';
+import { contextOn, endpointTestSetup, restScenario, routeNames, sandboxToken, testConfig } from '../../../../../testing/sandbox';
 import { SharedPreferences } from '../../../../../platform/SharedPreferences';
 import { AppInteractions, LegalInteractions } from './AccountInteractions';
 import { faqAddress, privacyPolicyAddress, termsOfUseAddress } from './accountLinks';
@@ -110,6 +112,8 @@ describe('web pages of the account page', () => {
   });
 });
 
+const errorReports = () => setup.crash.reports.filter((r) => r.level === 'error').map((r) => (r.exception as Error).message);
+
 async function logOut() {
   act(() => void fireEvent.click(row('logout')));
   const button = within(screen.getByTestId('logout-confirm')).getByRole('button');
@@ -139,6 +143,31 @@ describe('log-out', () => {
     expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
   });
 
+  it('a removal the secure store refuses once is tried again', async () => {
+    secure.failRemovals = 1;
+    const nav = home();
+    await logOut();
+    await vi.waitFor(() => expect(names(nav)).toEqual([START_ROUTE]), WAIT);
+    expect(secure.data.has('token')).toBe(false);
+    expect([errorReports(), toasts.shown]).toEqual([[], []]);
+  });
+
+  it('a removal refused twice keeps the user signed in, is reported and said; a later log-out works', async () => {
+    secure.failRemovals = 2;
+    const nav = home();
+    await logOut();
+    await vi.waitFor(() => expect(toasts.shown).toEqual(['na:unknownErrorMessage']), WAIT);
+    await settle();
+    expect(names(nav)).toEqual(['mainScreens']);
+    expect(errorReports()).toEqual(['sign-in token not removed']);
+    // Signed in for the rest of this run and at the next start.
+    expect(await getAuthTokenFromSharedPrefs()).toBe(token);
+    expect(secure.data.get('token')).toBe(token);
+
+    await logOut();
+    await vi.waitFor(() => expect(names(nav)).toEqual([START_ROUTE]), WAIT);
+    expect(secure.data.has('token')).toBe(false);
+  });
 });
 
 describe('account deletion', () => {
@@ -186,6 +215,27 @@ describe('account deletion', () => {
     expect(await getAuthTokenFromSharedPrefs()).toBe(token);
     expect(await getStoreDataConsent()).toBe(true);
     expect(toasts.shown).toEqual(['na:unknownErrorMessage']);
+  });
+
+  it('a confirmed deletion whose token removal fails returns to the start and says so; the next start refuses the stale token', async () => {
+    await safeTutorialProgress(true);
+    secure.failRemovals = 2;
+    const nav = home();
+    await confirmDeletion(nav);
+    expect(names(nav)).toEqual([START_ROUTE]);
+    expect(toasts.shown).toEqual(['na:unknownErrorMessage']);
+    expect(errorReports()).toEqual(['sign-in token not removed']);
+    expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
+
+    // The next start reads the token left in the secure store; the server no longer knows it.
+    newRun();
+    expect(await getAuthTokenFromSharedPrefs()).toBe(token);
+    const next = contextOn(['mainScreens']);
+    expect(await doCheckCallWithVendaroServer(next.context, null)).toBeNull();
+    expect(setup.sb.state.requests.at(-1)).toMatchObject({ path: '/rest/v1/auth/logon', headers: { 'x-auth-token': token } });
+    await vi.waitFor(() => expect(routeNames(next.nav)).toEqual([START_ROUTE]), WAIT);
+    expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
+    expect(secure.data.has('token')).toBe(false);
   });
 
   it('"buttonBack" closes the alert only', () => {
