@@ -18,7 +18,7 @@ import '../dialogButtons.css';
  * Deletes the account once the server confirms it: the token is removed (awaited), the stored
  * survey-wall answers and their consent are forgotten, and the app returns to the start, also
  * when the token could not be removed (the server no longer accepts it). A refused or failed
- * deletion keeps the user signed in and says so. One DELETE per card, however often tapped.
+ * deletion keeps the user signed in and always says so. One DELETE per card, however often tapped.
  */
 export async function deleteAccount(alert: BuildContext): Promise<void> {
   let confirmed = false;
@@ -33,8 +33,7 @@ export async function deleteAccount(alert: BuildContext): Promise<void> {
     if (!alert.navigator.disposed) void replaceWithRoute(alert.navigator, START_ROUTE);
     return;
   }
-  // When the REST client has already returned to the start, nothing of this dialog is left to tell.
-  if (!alert.mounted) return;
+  // Said also when the alert has gone meanwhile (closed by the user, or the REST client returned to the start).
   closeOwnRoute(alert);
   void services().toast.show(I18n.unknownErrorMessage);
 }

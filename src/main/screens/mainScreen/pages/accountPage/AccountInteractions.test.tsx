@@ -238,6 +238,24 @@ describe('account deletion', () => {
     expect(secure.data.has('token')).toBe(false);
   });
 
+  it.each([
+    ['refused', { delayMs: 300, body: { status: 'refused' } }],
+    ['a server error', { delayMs: 300, status: 500 }],
+  ])('%s after the alert was closed beside it is still said', async (_name, override) => {
+    restScenario(setup.sb, { 'DELETE /user': override });
+    const nav = home();
+    act(() => void fireEvent.click(row('delete')));
+    act(() => void fireEvent.click(within(screen.getByTestId('delete-account-button')).getByRole('button')));
+    const alert = screen.getByTestId('delete-confirmation-alert');
+    act(() => void fireEvent.click(within(alert).getAllByRole('button')[0]));
+    act(() => void fireEvent.click(alert.closest('.route-dialog')!));
+    expect(screen.queryByTestId('delete-confirmation-alert')).toBeNull();
+    await vi.waitFor(() => expect(toasts.shown).toEqual(['na:unknownErrorMessage']), WAIT);
+    expect(deletes()).toHaveLength(1);
+    expect(names(nav)).toEqual(['mainScreens', 'dialog']);
+    expect(await getAuthTokenFromSharedPrefs()).toBe(token);
+  });
+
   it('"buttonBack" closes the alert only', () => {
     const nav = home();
     act(() => void fireEvent.click(row('delete')));
