@@ -4,6 +4,8 @@
 //   inventory "every-kind": adds to every user an item with a time stamp that is no date and a
 //     "link" whose address is not a web address (the fixture already holds a code, a link, a
 //     PayPal payout, a pending code and a picture that is missing).
+//   inventory "one-unreadable": adds to every user, second in the list, an item whose code is a
+//     number (no client can read it as a code).
 //   history "midnight": adds to every user's survey-wall history events on both sides of a UTC
 //     midnight, one of an unknown kind; an array adds those events ({survey, status, value, time}).
 // Every other result (payout result codes, a delayed delivery, a slow reply, user data without
@@ -31,6 +33,14 @@ const EXTRA_INVENTORY = [
   },
 ];
 
+const UNREADABLE_ITEM = {
+  giftcard_id: 102, giftcard_value: '10.00', giftcard_type: 'amazon', image: 'amazon.svg',
+  giftcard_name: 'Amazon 10 €', giftcard_currency: 'EUR', service: 'tango',
+  data: { code: 4711, serial: '', status: 'success', code_type: 'code' },
+  timestamp: '2024-02-01T10:00:00Z',
+  completed_at: { Time: '2024-02-01T10:00:03Z', Valid: true },
+};
+
 /** Both sides of the UTC midnight of 2025-05-10, newest events of a survey last in the list. */
 const MIDNIGHT_HISTORY = [
   { survey: 71001, network: 2, status: 'open', value: '', time: '2025-05-09T23:40:00.000Z' },
@@ -55,6 +65,9 @@ export function register(router) {
     const users = [...rest.users.values()];
     if (body.inventory === 'every-kind') {
       for (const user of users) user.inventory.push(...JSON.parse(JSON.stringify(EXTRA_INVENTORY)));
+    }
+    if (body.inventory === 'one-unreadable') {
+      for (const user of users) user.inventory.splice(1, 0, { ...UNREADABLE_ITEM, data: { ...UNREADABLE_ITEM.data } });
     }
     const history = body.history === 'midnight' ? MIDNIGHT_HISTORY : Array.isArray(body.history) ? body.history : [];
     for (const user of users) {

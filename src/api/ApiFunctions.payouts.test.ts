@@ -197,12 +197,23 @@ describe('payout request', () => {
   });
 
   it.each([
-    ['a 200 whose data is no object', { status: 200, data: 'done' }],
-    ['a refusal that is not JSON', { status: 400, raw: 'nope', contentType: 'text/plain' }],
-    ['a 200 whose code is a number', { status: 200, data: { code: 5 } }],
-  ])('%s fails the call', async (_name, override) => {
-    restScenario(sb, { '/user/giftcards/:id/request': override });
-    await expect(ApiFunctions.postPayoutRequest(home(), 101)).rejects.toThrow();
+    ['whose code is a number', { data: { status: 'ok', code: 987654, serial: 'S' } }, { status: 'ok', code: null, serial: 'S' }, { data: { status: 'text', code: 'number', serial: 'text' } }],
+    ['whose status is an object', { data: { status: { a: 1 }, code: 'C' } }, { status: null, code: 'C' }, { data: { status: { a: 'number' }, code: 'text' } }],
+    ['whose transaction is a list', { data: { tx: ['T'] } }, { tx: null, code: null }, { data: { tx: 'a list of 1' } }],
+    ['whose data is a text', { data: 'done' }, { code: null }, { data: 'text' }],
+    ['whose body is a list', { raw: '[{"code":"C"}]' }, { code: null }, 'a list of 1'],
+    ['whose body is not JSON', { raw: 'done', contentType: 'text/plain' }, { code: null }, 'not JSON'],
+  ])('a 200 %s counts as done, with what can be read, reported at warning by its shape only', async (_name, override, fields, shape) => {
+    restScenario(sb, { '/user/giftcards/:id/request': { status: 200, ...override } });
+    const res = await ApiFunctions.postPayoutRequest(home(), 101);
+    expect(res).toMatchObject({ result: 0, ...fields });
+    expect(crash.reports.map((r) => [r.level, r.extras])).toEqual([['warning', { shape }]]);
+    expect(JSON.stringify(crash.reports)).not.toMatch(/987654|done/);
+  });
+
+  it('a refusal that is not JSON fails the call', async () => {
+    restScenario(sb, { '/user/giftcards/:id/request': { status: 400, raw: 'nope', contentType: 'text/plain' } });
+    await expect(ApiFunctions.postPayoutRequest(home(), 101)).rejects.toThrow(SyntaxError);
   });
 });
 
@@ -254,19 +265,36 @@ describe('payout history', () => {
   });
 
   it.each([
+    ['a code that is a number', { data: { code: 987654, code_type: 'code' } }],
     ['"completed_at" null', { completed_at: null }],
     ['no "data" object', { data: undefined }],
     ['"Valid" as a text', { completed_at: { Time: 't', Valid: 'true' } }],
     ['an id that is a text', { giftcard_id: '1' }],
     ['a value that is a number', { giftcard_value: 5 }],
-  ])('an item with %s fails the whole load', async (_name, over) => {
-    restScenario(sb, { '/user/inventory': { data: [item(), item(over)] } });
-    await expect(ApiFunctions.getInventory(home())).rejects.toThrow(TypeError);
-    expect(images.asked).toEqual([]);
+  ])('an item with %s is left out and reported once with its index; the others stay', async (_name, over) => {
+    restScenario(sb, { '/user/inventory': { data: [item({ giftcard_id: 1 }), item(over), item({ giftcard_id: 3 })] } });
+    const list = await ApiFunctions.getInventory(home());
+    expect(list!.map((i) => i.giftcardId)).toEqual([1, 3]);
+    const unreadable = crash.reports.filter((r) => r.level === 'warning');
+    expect(unreadable.map((r) => (r.extras as { index: number }).index)).toEqual([1]);
+    expect(JSON.stringify(unreadable)).not.toContain('987654');
   });
 
-  it('data that is no list fails the load', async () => {
-    restScenario(sb, { '/user/inventory': { data: {} } });
-    await expect(ApiFunctions.getInventory(home())).rejects.toThrow(TypeError);
+  it('an element that is no object is left out too', async () => {
+    restScenario(sb, { '/user/inventory': { data: [null, 7, item()] } });
+    expect((await ApiFunctions.getInventory(home()))!.map((i) => i.giftcardId)).toEqual([1]);
+    expect(crash.reports.filter((r) => r.level === 'warning').map((r) => r.extras)).toEqual([
+      { index: 0, shape: 'null' },
+      { index: 1, shape: 'number' },
+    ]);
+  });
+
+  it.each([
+    ['data that is no list', { data: {} }],
+    ['a body that is not JSON', 'malformed'],
+  ])('%s fails the load', async (_name, override) => {
+    restScenario(sb, { '/user/inventory': override });
+    await expect(ApiFunctions.getInventory(home())).rejects.toThrow();
+    expect(images.asked).toEqual([]);
   });
 });

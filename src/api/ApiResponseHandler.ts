@@ -1,6 +1,7 @@
 // Reply handlers of the REST endpoints: each turns one reply into its record, checking the type of
 // every member it reads.
 import { decodeBody, type HttpResponse } from '../host/http';
+import { report } from '../app/reporter';
 import { parseJwt, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import {
   AuthCheckModel,
@@ -23,6 +24,7 @@ import {
   isJsonObject,
   objectOrNull,
   parseJson,
+  shapeOf,
   textOrNull,
   typeError,
   type JsonObject,
@@ -194,58 +196,101 @@ export function handleGetGiftCardTypesResponse(body: string): string[] {
   });
 }
 
+/**
+ * A 200 means the server took the request: without data it is a delayed delivery (-1), otherwise
+ * done (0) with whatever members can be read. A 200 that cannot be read in full is reported at
+ * warning with its shape, never its values. Another status gives its refusal code 1-3, or null.
+ */
 export function handlePayoutRequestResponse(reply: HttpResponse): PayoutRequestResponse | null {
+  if (reply.status === 200) return takenPayout(decodeBody(reply));
   const data = decodeResponseStringAndGetData(decodeBody(reply));
-  const response = new PayoutRequestResponse();
-  if (reply.status === 200) {
-    if (data === null) {
-      response.result = -1;
-      return response;
-    }
-    const d = asObject(data, '"data"');
-    response.result = 0;
-    response.status = textOrNull(d, 'status');
-    if (d['tx'] == null) {
-      response.code = textOrNull(d, 'code');
-      response.serial = textOrNull(d, 'serial');
-    } else {
-      response.tx = textOrNull(d, 'tx');
-    }
-    return response;
-  }
   if (data === 1 || data === 2 || data === 3) {
+    const response = new PayoutRequestResponse();
     response.result = data;
     return response;
   }
   return null;
 }
 
+function takenPayout(body: string): PayoutRequestResponse {
+  const response = new PayoutRequestResponse();
+  response.result = 0;
+  const unreadable = (shape: unknown) => {
+    void report(new TypeError('payout reply not readable'), 'warning', { extras: { shape } });
+    return response;
+  };
+  let parsed: unknown;
+  try {
+    parsed = parseJson(body);
+  } catch {
+    return unreadable('not JSON');
+  }
+  if (!isJsonObject(parsed)) return unreadable(shapeOf(parsed));
+  const data = parsed['data'] ?? null;
+  if (data === null) {
+    response.result = -1;
+    return response;
+  }
+  if (!isJsonObject(data)) return unreadable({ data: shapeOf(data) });
+  let complete = true;
+  const text = (key: string): string | null => {
+    const v = data[key];
+    if (v == null || typeof v === 'string') return v ?? null;
+    complete = false;
+    return null;
+  };
+  response.status = text('status');
+  if (data['tx'] == null) {
+    response.code = text('code');
+    response.serial = text('serial');
+  } else {
+    response.tx = text('tx');
+  }
+  return complete ? response : unreadable({ data: shapeOf(data) });
+}
+
 // ---- payout history ----
 
+/**
+ * The redeemed items of a 200 reply. An item that cannot be read is left out and reported at
+ * warning with its index and shape; "data" that is not a list fails the load.
+ */
 export function handleGetInventoryResponse(reply: HttpResponse): InventoryItem[] | null {
   if (reply.status !== 200) return null;
+  const data = decodeResponseStringAndGetData(decodeBody(reply));
+  if (data === null) return [];
   const items: InventoryItem[] = [];
-  for (const e of elements(decodeBody(reply))) {
-    const item = new InventoryItem();
-    item.giftcardId = intOrNull(e, 'giftcard_id');
-    item.giftcardValue = textOrNull(e, 'giftcard_value');
-    item.giftcardType = textOrNull(e, 'giftcard_type');
-    item.giftcardImageUrl = textOrNull(e, 'giftcard_image_url');
-    item.giftcardName = textOrNull(e, 'giftcard_name');
-    item.giftcardCurrency = textOrNull(e, 'giftcard_currency');
-    item.service = textOrNull(e, 'service');
-    const d = asObject(e['data'], '"data" of an item');
-    item.data = new InventoryItemData();
-    item.data.code = textOrNull(d, 'code');
-    item.data.serial = textOrNull(d, 'serial');
-    item.data.status = textOrNull(d, 'status');
-    item.data.codeType = textOrNull(d, 'code_type');
-    item.timestamp = textOrNull(e, 'timestamp');
-    const c = asObject(e['completed_at'], '"completed_at"');
-    item.completedAt = new InventoryCompletedData();
-    item.completedAt.time = textOrNull(c, 'Time');
-    item.completedAt.valid = boolOrNull(c, 'Valid');
-    items.push(item);
-  }
+  asList(data, '"data"').forEach((element, index) => {
+    try {
+      items.push(inventoryItemFromJson(element, index));
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      void report(new TypeError('payout history item not readable'), 'warning', { extras: { index, shape: shapeOf(element) } });
+    }
+  });
   return items;
+}
+
+function inventoryItemFromJson(element: unknown, index: number): InventoryItem {
+  const e = asObject(element, `"data"[${index}]`);
+  const item = new InventoryItem();
+  item.giftcardId = intOrNull(e, 'giftcard_id');
+  item.giftcardValue = textOrNull(e, 'giftcard_value');
+  item.giftcardType = textOrNull(e, 'giftcard_type');
+  item.giftcardImageUrl = textOrNull(e, 'giftcard_image_url');
+  item.giftcardName = textOrNull(e, 'giftcard_name');
+  item.giftcardCurrency = textOrNull(e, 'giftcard_currency');
+  item.service = textOrNull(e, 'service');
+  const d = asObject(e['data'], '"data" of an item');
+  item.data = new InventoryItemData();
+  item.data.code = textOrNull(d, 'code');
+  item.data.serial = textOrNull(d, 'serial');
+  item.data.status = textOrNull(d, 'status');
+  item.data.codeType = textOrNull(d, 'code_type');
+  item.timestamp = textOrNull(e, 'timestamp');
+  const c = asObject(e['completed_at'], '"completed_at"');
+  item.completedAt = new InventoryCompletedData();
+  item.completedAt.time = textOrNull(c, 'Time');
+  item.completedAt.valid = boolOrNull(c, 'Valid');
+  return item;
 }

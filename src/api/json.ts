@@ -21,6 +21,20 @@ export function typeError(what: string, expected: string, value: unknown): TypeE
   return new TypeError(`${what} must be ${expected}, not ${kindOf(value)}`);
 }
 
+/**
+ * The JSON kinds of a value, member by member two levels down, without any of its values: what a
+ * report may say about a reply that could not be read.
+ */
+export function shapeOf(value: unknown, depth = 2): unknown {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (typeof value === 'object') {
+    if (depth <= 0) return 'an object';
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shapeOf(v, depth - 1)]));
+  }
+  return typeof value === 'string' ? 'text' : typeof value;
+}
+
 export function asObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw typeError(what, 'an object', value);
   return value;

@@ -8,6 +8,9 @@ import { gzipSync } from 'fflate';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import * as ApiFunctions from '../api/ApiFunctions';
 import * as Handlers from '../api/ApiResponseHandler';
+import type { PayoutRequestResponse } from '../api/DataModel';
+import { services } from '../app/services';
+import type { RecordingCrashClient } from '../host/crash/testing';
 import { Flavor } from '../flavorConfig';
 import type { HttpResponse } from '../host/http';
 import { getAuthTokenFromSharedPrefs } from '../platform/PlatformCalls';
@@ -94,11 +97,14 @@ function check(o: Outcome, kind: 'valid' | 'broken' | 'noise', also: string[] = 
   }
 }
 
+type Kind = 'valid' | 'broken' | 'noise';
+
 async function runTarget(
   target: string,
   inputs: { valid?: fc.Arbitrary<string>; broken?: fc.Arbitrary<string>; noise?: fc.Arbitrary<string> },
   run: (input: string) => unknown,
   also: string[] = [],
+  judge: (o: Outcome, kind: Kind, input: string) => void = (o, kind) => check(o, kind, also),
 ): Promise<void> {
   for (const kind of ['valid', 'broken', 'noise'] as const) {
     const arb = inputs[kind];
@@ -106,7 +112,7 @@ async function runTarget(
     await fc.assert(
       fc.asyncProperty(arb, async (input) => {
         count(target);
-        check(await outcome(() => run(input)), kind, also);
+        judge(await outcome(() => run(input)), kind, input);
       }),
       { seed: SEED, numRuns: RUNS[kind], endOnFailure: true },
     );
@@ -153,7 +159,6 @@ const restTargets: [string, Shape, (body: string) => unknown][] = [
   ['messages', list(message), Handlers.handleGetMessageListResponse],
   ['news', list(news), Handlers.handleGetNewsResponse],
   ['gift-card types', list(text), Handlers.handleGetGiftCardTypesResponse],
-  ['payout history', list(inventoryItem), (body) => Handlers.handleGetInventoryResponse(reply(200, body))],
   ['invite code', int, (body) => Handlers.handlePostInviteCodeResponse(reply(200, body))],
 ];
 
@@ -166,6 +171,27 @@ describe('bad-input run', () => {
     for (const [name, shape, handler] of restTargets) {
       await runTarget(`REST ${name}`, { valid: enveloped(valid(shape)), broken: enveloped(broken(shape)), noise }, handler);
     }
+  });
+
+  it('REST payout history: an unreadable item is left out, the others stay', { timeout: 60_000 }, async () => {
+    const items = list(inventoryItem);
+    await runTarget(
+      'REST payout history',
+      { valid: enveloped(valid(items)), broken: enveloped(broken(items)), noise },
+      (body) => Handlers.handleGetInventoryResponse(reply(200, body)),
+      [],
+      (o, kind, input) => {
+        const data = kind === 'broken' ? (JSON.parse(input) as { data: unknown }).data : null;
+        // One element of a broken list is broken; a broken list that is no list, or a body nested
+        // too deep to read, fails the load.
+        if (kind === 'broken' && Array.isArray(data) && !(!o.ok && o.error instanceof SyntaxError)) {
+          if (!o.ok) throw new Error(`a list with one broken item failed: ${String(o.error)}`);
+          expect((o.value as unknown[]).length).toBe(data.length - 1);
+        } else {
+          check(o, kind);
+        }
+      },
+    );
   });
 
   it('REST gift cards, payout request and account deletion', { timeout: 60_000 }, async () => {
@@ -190,6 +216,9 @@ describe('bad-input run', () => {
     // A PayPal payout carries "tx"; a gift card, read only without it, "code" and "serial".
     const paypal = obj({ status: opt(text), tx: opt(text) });
     const giftCard = obj({ status: opt(text), code: opt(text), serial: opt(text) });
+    // Every 200 counts as taken: done (0), or a delayed delivery (-1) without data; what could not
+    // be read is reported, never thrown.
+    const crash = services().crash as RecordingCrashClient;
     await runTarget(
       'REST payout request',
       {
@@ -197,7 +226,17 @@ describe('bad-input run', () => {
         broken: enveloped(fc.oneof(broken(paypal), broken(giftCard))),
         noise,
       },
-      (body) => Handlers.handlePayoutRequestResponse(reply(200, body)),
+      (body) => {
+        crash.reports.length = 0;
+        return Handlers.handlePayoutRequestResponse(reply(200, body));
+      },
+      [],
+      (o, kind) => {
+        if (!o.ok) throw new Error(`a 200 payout reply failed: ${String(o.error)}`);
+        const { result } = o.value as PayoutRequestResponse;
+        if (kind === 'noise') expect([0, -1]).toContain(result);
+        else expect([result, crash.reports.length]).toEqual([0, kind === 'valid' ? 0 : 1]);
+      },
     );
     await runTarget('REST account deletion', { noise }, Handlers.handleDeleteUSerAccountResponse);
   });

@@ -5,7 +5,8 @@ import { deleteUserAccount } from '../../../api/ApiFunctions';
 import { DialogAction } from '../../../api/DataModel';
 import { services } from '../../../app/services';
 import { I18n } from '../../../I18n';
-import { clearSurveyWallAnswers, deleteAuthTokenFromSharedPrefs } from '../../../platform/PlatformCalls';
+import { clearSurveyWallAnswers } from '../../../platform/PlatformCalls';
+import { removeSignInToken } from '../signOut';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { PlatformAlertDialogRow } from '../../../ui/platformWidgets/PlatformAlertDialogRow';
 import { CustomButton } from '../../../ui/sharedWidgets/CustomButton';
@@ -15,8 +16,9 @@ import '../dialogButtons.css';
 
 /**
  * Deletes the account once the server confirms it: the token is removed (awaited), the stored
- * survey-wall answers and their consent are forgotten, and the app returns to the start. A refused
- * or failed deletion keeps the user signed in and says so. One DELETE per card, however often tapped.
+ * survey-wall answers and their consent are forgotten, and the app returns to the start, also
+ * when the token could not be removed (the server no longer accepts it). A refused or failed
+ * deletion keeps the user signed in and always says so. One DELETE per card, however often tapped.
  */
 export async function deleteAccount(alert: BuildContext): Promise<void> {
   let confirmed = false;
@@ -26,13 +28,12 @@ export async function deleteAccount(alert: BuildContext): Promise<void> {
     confirmed = false;
   }
   if (confirmed) {
-    await deleteAuthTokenFromSharedPrefs();
+    await removeSignInToken('account deletion');
     await clearSurveyWallAnswers().catch(() => false);
     if (!alert.navigator.disposed) void replaceWithRoute(alert.navigator, START_ROUTE);
     return;
   }
-  // When the REST client has already returned to the start, nothing of this dialog is left to tell.
-  if (!alert.mounted) return;
+  // Said also when the alert has gone meanwhile (closed by the user, or the REST client returned to the start).
   closeOwnRoute(alert);
   void services().toast.show(I18n.unknownErrorMessage);
 }

@@ -160,6 +160,25 @@ describe('the payout request screen', () => {
     expect(screen.queryByTestId('gift-card-code-dialog')).toBeNull();
   });
 
+  it.each([
+    ['a blank at the end', 'someone@mail.com ', false],
+    ['a blank at the start', ' someone@mail.com', false],
+    ['a domain with a letter the pattern does not take', 'someone@bücher.de', false],
+    ['mixed case', 'Some.One@Mail.COM', true],
+  ])('checks the PayPal address as typed: %s', async (_name, typed, accepted) => {
+    openScreen(paypal());
+    fireEvent.change(screen.getByTestId('payout-email'), { target: { value: typed } });
+    expect(requestButton().disabled).toBe(!accepted);
+    if (!accepted) return;
+    fireEvent.click(requestButton());
+    await act(() => {
+      fireEvent.click(confirmButton()!);
+      return Promise.resolve();
+    });
+    await vi.waitFor(() => expect(posts()).toHaveLength(1), WAIT);
+    expect(JSON.parse(posts()[0].body)).toEqual({ email: typed });
+  });
+
   it('a gift-card request sends no address, shows the code unchanged and leaves the button inactive', async () => {
     await setMadePayment(false);
     const { reloads } = openScreen(amazon());
@@ -188,7 +207,7 @@ describe('results of the payout request', () => {
     ['account too new', { status: 403, data: 3 }, 'na:accountTooNewTitle'],
     ['another code', { status: 400, data: 7 }, 'na:requestDialogErrorAlertTitle'],
     ['a refusal without a code', { status: 500 }, 'na:requestDialogErrorAlertTitle'],
-    ['an unreadable reply', 'malformed', 'na:requestDialogErrorAlertTitle'],
+    ['a refusal that is not JSON', { status: 500, raw: '<html>busy</html>', contentType: 'text/html' }, 'na:requestDialogErrorAlertTitle'],
   ])('%s opens its error dialog and gives the button back', async (_name, override, title) => {
     restScenario(setup.sb, { 'POST /user/giftcards/:id/request': override });
     const { reloads } = openScreen(amazon());
@@ -286,5 +305,44 @@ describe('results of the payout request', () => {
     fireEvent.click(requestButton());
     expect(screen.getByTestId('double-check-label').textContent).toBe(`na:buttonRequestFor${price} `);
     expect(screen.getByTestId('double-check-dialog').querySelector('.double-check-value')?.textContent).toBe(line);
+  });
+});
+
+describe('a 200 reply that cannot be read in full', () => {
+  function openFor(kind: 'gift card' | 'PayPal') {
+    if (kind === 'gift card') return openScreen(amazon());
+    const opened = openScreen(paypal());
+    fireEvent.change(screen.getByTestId('payout-email'), { target: { value: 'someone@mail.com' } });
+    return opened;
+  }
+
+  it.each([
+    ['gift card', 'whose code is a number', { status: 200, data: { status: 'success', code: 4711 } }, 'na:payoutHistoryItemPending'],
+    ['gift card', 'whose data is a text', { status: 200, data: 'done' }, 'na:payoutHistoryItemPending'],
+    ['gift card', 'that is not JSON', 'malformed', 'na:payoutHistoryItemPending'],
+    ['gift card', 'whose status is unreadable but its code is not', { status: 200, data: { status: 1, code: 'Ab-12' } }, 'Ab-12'],
+    ['PayPal', 'whose data is a list', { status: 200, data: ['x'] }, null],
+  ] as const)('a %s reply %s counts as taken; nothing can be sent again', async (kind, _name, override, shownCode) => {
+    await setMadePayment(false);
+    restScenario(setup.sb, { 'POST /user/giftcards/:id/request': override });
+    const { reloads } = openFor(kind);
+    await confirmAndWait();
+    expect(screen.queryByTestId('payout-error-dialog')).toBeNull();
+    // A gift card shows its code, or the pending note; PayPal the success mark only.
+    expect(screen.queryByTestId('gift-card-code')?.textContent ?? null).toBe(shownCode);
+    expect(screen.getByTestId('async-button-success')).toBeTruthy();
+    expect(reloads()).toBe(1);
+    expect(await getMadePayment()).toBe(true);
+    expect(setup.crash.reports.map((r) => r.level)).toEqual(['warning']);
+    expect(JSON.stringify(setup.crash.reports)).not.toContain('4711');
+    // Every control still on screen: the dialogs close, the request button stays inactive.
+    for (const layer of screen.getAllByTestId('dialog-card-layer').reverse()) {
+      for (const b of within(layer).queryAllByRole('button')) fireEvent.click(b);
+    }
+    fireEvent.click(requestButton());
+    await settle();
+    expect(screen.queryByTestId('double-check-dialog')).toBeNull();
+    expect(requestButton().disabled).toBe(true);
+    expect(posts()).toHaveLength(1);
   });
 });

@@ -123,10 +123,14 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
       <form className="payout-email-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <label className={floated ? 'payout-email-field floated' : 'payout-email-field'}>
           <span className="payout-email-label">{I18n.payoutRequestEmailHint}</span>
+          {/* A text field with the e-mail keyboard: an e-mail field would trim and re-encode what was typed. */}
           <input
-            type="email"
+            type="text"
             inputMode="email"
             autoComplete="email"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
             data-testid="payout-email"
             value={email}
             onChange={(e) => setEmail(e.target.value)}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../../../app/navigator';
 import { START_ROUTE } from '../../../../../app/routes';
-import { withServices } from '../../../../../testing/services';
+import { newRun, withServices } from '../../../../../testing/services';
 import { RecordingToast } from '../../../../../host/toast/testing';
 import {
   getAuthTokenFromSharedPrefs,
@@ -10,24 +10,45 @@ import {
   quorvelStorage,
   safeAuthTokenInSharedPrefs,
   safeConsentProgress,
+  safeTutorialProgress,
   setStoreDataConsent,
 } from '../../../../../platform/PlatformCalls';
-import { endpointTestSetup, restScenario, sandboxToken, testConfig } from '../../../../../testing/sandbox';
+import { doCheckCallWithVendaroServer } from '../../../../../api/ApiFunctions';
+import { MemorySecureStore } from '../../../../../host/secureStorage/testing';
+import { contextOn, endpointTestSetup, restScenario, routeNames, sandboxToken, testConfig } from '../../../../../testing/sandbox';
 import { SharedPreferences } from '../../../../../platform/SharedPreferences';
 import { AppInteractions, LegalInteractions } from './AccountInteractions';
 import { faqAddress, privacyPolicyAddress, termsOfUseAddress } from './accountLinks';
 
 const WAIT = { timeout: 10_000 };
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 50))));
 vi.setConfig({ testTimeout: 20_000 });
+
+/** A secure store whose removals, once held, wait until they are let through. */
+class HeldSecureStore extends MemorySecureStore {
+  private gate: Promise<void> = Promise.resolve();
+  private open = () => {};
+  hold() {
+    this.gate = new Promise((resolve) => (this.open = resolve));
+  }
+  letRemovalsThrough() {
+    this.open();
+  }
+  override remove(key: string) {
+    return this.gate.then(() => super.remove(key));
+  }
+}
 
 const setup = endpointTestSetup();
 let toasts: RecordingToast;
+let secure: HeldSecureStore;
 let token: string;
 
 beforeEach(async () => {
   cleanup();
   toasts = new RecordingToast();
-  withServices({ toast: toasts });
+  secure = new HeldSecureStore();
+  withServices({ toast: toasts, secureStore: secure });
   token = await sandboxToken(setup.sb);
   await safeAuthTokenInSharedPrefs(token);
 });
@@ -91,23 +112,61 @@ describe('web pages of the account page', () => {
   });
 });
 
+const errorReports = () => setup.crash.reports.filter((r) => r.level === 'error').map((r) => (r.exception as Error).message);
+
+async function logOut() {
+  act(() => void fireEvent.click(row('logout')));
+  const button = within(screen.getByTestId('logout-confirm')).getByRole('button');
+  await act(() => {
+    fireEvent.click(button);
+    fireEvent.click(button);
+    return Promise.resolve();
+  });
+}
+
 describe('log-out', () => {
-  it('closing the warning keeps the user signed in; the button removes the token before the start', async () => {
+  it('closing the warning keeps the user signed in; the start opens only once the secure store has let the token go', async () => {
     const nav = home();
     act(() => void fireEvent.click(row('logout')));
     act(() => void fireEvent.click(within(topLayer()).getByLabelText(/^close$/i)));
     expect(names(nav)).toEqual(['mainScreens']);
     expect(await getAuthTokenFromSharedPrefs()).toBe(token);
 
-    act(() => void fireEvent.click(row('logout')));
-    const button = within(screen.getByTestId('logout-confirm')).getByRole('button');
-    await act(() => {
-      fireEvent.click(button);
-      fireEvent.click(button);
-      return Promise.resolve();
-    });
+    secure.hold();
+    await logOut();
+    await settle();
+    expect(names(nav)).toEqual(['mainScreens']);
+    expect(secure.data.get('token')).toBe(token);
+    secure.letRemovalsThrough();
     await vi.waitFor(() => expect(names(nav)).toEqual([START_ROUTE]), WAIT);
+    expect(secure.data.has('token')).toBe(false);
     expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
+  });
+
+  it('a removal the secure store refuses once is tried again', async () => {
+    secure.failRemovals = 1;
+    const nav = home();
+    await logOut();
+    await vi.waitFor(() => expect(names(nav)).toEqual([START_ROUTE]), WAIT);
+    expect(secure.data.has('token')).toBe(false);
+    expect([errorReports(), toasts.shown]).toEqual([[], []]);
+  });
+
+  it('a removal refused twice keeps the user signed in, is reported and said; a later log-out works', async () => {
+    secure.failRemovals = 2;
+    const nav = home();
+    await logOut();
+    await vi.waitFor(() => expect(toasts.shown).toEqual(['na:unknownErrorMessage']), WAIT);
+    await settle();
+    expect(names(nav)).toEqual(['mainScreens']);
+    expect(errorReports()).toEqual(['sign-in token not removed']);
+    // Signed in for the rest of this run and at the next start.
+    expect(await getAuthTokenFromSharedPrefs()).toBe(token);
+    expect(secure.data.get('token')).toBe(token);
+
+    await logOut();
+    await vi.waitFor(() => expect(names(nav)).toEqual([START_ROUTE]), WAIT);
+    expect(secure.data.has('token')).toBe(false);
   });
 });
 
@@ -156,6 +215,45 @@ describe('account deletion', () => {
     expect(await getAuthTokenFromSharedPrefs()).toBe(token);
     expect(await getStoreDataConsent()).toBe(true);
     expect(toasts.shown).toEqual(['na:unknownErrorMessage']);
+  });
+
+  it('a confirmed deletion whose token removal fails returns to the start and says so; the next start refuses the stale token', async () => {
+    await safeTutorialProgress(true);
+    secure.failRemovals = 2;
+    const nav = home();
+    await confirmDeletion(nav);
+    expect(names(nav)).toEqual([START_ROUTE]);
+    expect(toasts.shown).toEqual(['na:unknownErrorMessage']);
+    expect(errorReports()).toEqual(['sign-in token not removed']);
+    expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
+
+    // The next start reads the token left in the secure store; the server no longer knows it.
+    newRun();
+    expect(await getAuthTokenFromSharedPrefs()).toBe(token);
+    const next = contextOn(['mainScreens']);
+    expect(await doCheckCallWithVendaroServer(next.context, null)).toBeNull();
+    expect(setup.sb.state.requests.at(-1)).toMatchObject({ path: '/rest/v1/auth/logon', headers: { 'x-auth-token': token } });
+    await vi.waitFor(() => expect(routeNames(next.nav)).toEqual([START_ROUTE]), WAIT);
+    expect(await getAuthTokenFromSharedPrefs()).toBeUndefined();
+    expect(secure.data.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['refused', { delayMs: 300, body: { status: 'refused' } }],
+    ['a server error', { delayMs: 300, status: 500 }],
+  ])('%s after the alert was closed beside it is still said', async (_name, override) => {
+    restScenario(setup.sb, { 'DELETE /user': override });
+    const nav = home();
+    act(() => void fireEvent.click(row('delete')));
+    act(() => void fireEvent.click(within(screen.getByTestId('delete-account-button')).getByRole('button')));
+    const alert = screen.getByTestId('delete-confirmation-alert');
+    act(() => void fireEvent.click(within(alert).getAllByRole('button')[0]));
+    act(() => void fireEvent.click(alert.closest('.route-dialog')!));
+    expect(screen.queryByTestId('delete-confirmation-alert')).toBeNull();
+    await vi.waitFor(() => expect(toasts.shown).toEqual(['na:unknownErrorMessage']), WAIT);
+    expect(deletes()).toHaveLength(1);
+    expect(names(nav)).toEqual(['mainScreens', 'dialog']);
+    expect(await getAuthTokenFromSharedPrefs()).toBe(token);
   });
 
   it('"buttonBack" closes the alert only', () => {

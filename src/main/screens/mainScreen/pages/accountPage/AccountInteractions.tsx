@@ -5,7 +5,7 @@ import { START_ROUTE, replaceWithRoute } from '../../../../../app/routes';
 import { InheritConfigWidget } from '../../../../../app/InheritConfigWidget';
 import type { UserData } from '../../../../../api/DataModel';
 import { I18n } from '../../../../../I18n';
-import { deleteAuthTokenFromSharedPrefs } from '../../../../../platform/PlatformCalls';
+import { getAuthTokenFromSharedPrefs, safeAuthTokenInSharedPrefs } from '../../../../../platform/PlatformCalls';
 import { MyCustomRoute } from '../../../../../ui/sharedWidgets/MyCustomRoute';
 import { DividingLine, SmallDividingLine } from '../../../../../ui/widgets/DividingLine';
 import { InfoRowIcon } from '../../../../../ui/widgets/InfoRowIcon';
@@ -15,6 +15,7 @@ import { RequestDataDialog } from '../../../../dialogs/GDPRActions/RequestDataDi
 import { RevokeConsentDialog } from '../../../../dialogs/GDPRActions/RevokeConsentDialog';
 import { ShowDataDialog } from '../../../../dialogs/GDPRActions/ShowDataDialog';
 import { LogOutWarningDialog } from '../../../../dialogs/LogOutWarningDialog';
+import { removeSignInToken } from '../../../../dialogs/signOut';
 import { InAppBrowser } from '../../../inAppBrowser/InAppBrowser';
 import { faqAddress, privacyPolicyAddress, termsOfUseAddress } from './accountLinks';
 
@@ -63,12 +64,18 @@ export function LegalInteractions() {
   const _showRequestDataDialog = () => open(() => <RequestDataDialog showData={showData} />);
   const _showOptOutDialog = () => open(() => <RevokeConsentDialog />);
 
-  // The warning has closed itself; the token is gone before the start-up check runs.
+  // The warning has closed itself; the token is gone before the start-up check runs. A token
+  // that cannot be removed is kept for this run too: the user stays signed in and is told.
   const _logOut = async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
-    await deleteAuthTokenFromSharedPrefs();
-    if (!context.navigator.disposed) void replaceWithRoute(context.navigator, START_ROUTE);
+    const token = await getAuthTokenFromSharedPrefs();
+    if (await removeSignInToken('log-out')) {
+      if (!context.navigator.disposed) void replaceWithRoute(context.navigator, START_ROUTE);
+      return;
+    }
+    await safeAuthTokenInSharedPrefs(token);
+    loggingOut.current = false;
   };
   const _showLogOutWarningDialog = () => open(() => <LogOutWarningDialog onLogOut={() => void _logOut()} />);
 
