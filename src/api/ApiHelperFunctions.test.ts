@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashClient } from '../host/crash/testing';
-import type { HttpResponse } from '../host/http';
+import { RequestTimedOut, type HttpResponse } from '../host/http';
+import { createFetchHttpClient } from '../host/http/web';
+import { withServices } from '../testing/services';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import { SharedPreferences } from '../platform/SharedPreferences';
 import { NavigatorState, type BuildContext } from '../app/navigator';
@@ -25,7 +27,7 @@ beforeEach(() => {
   ({ sb, crash } = setup);
 });
 
-type Reply = 200 | 401 | 406 | 500 | 'drop';
+type Reply = 200 | 401 | 406 | 500 | 'drop' | 'late';
 
 // One row per reply kind and handler kind, each run from the start screen and from another screen.
 const rules: [Reply, boolean, { result: 'handler' | null; handlerCalled: boolean; tokenGone: boolean; vpn: boolean; home: 'left' | 'kept'; homeFromStart: 'left' | 'kept'; reports: number }][] = [
@@ -40,12 +42,23 @@ const rules: [Reply, boolean, { result: 'handler' | null; handlerCalled: boolean
   // A failed connection returns to the start from every call but the versions call (below).
   ['drop', false, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
   ['drop', true, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
+  // A reply that comes after the HTTP layer's bound is a failed connection too.
+  ['late', false, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
+  ['late', true, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
 ];
+
+/** The sandbox's reply of each kind; a late one comes well after the shortened bound below. */
+function replyOf(reply: Reply): unknown {
+  if (reply === 'drop') return 'drop';
+  if (reply === 'late') return { delayMs: 1000, status: 200, data: 'x' };
+  return { status: reply, data: 'x' };
+}
 
 describe.each(['start screen', 'home screen'])('reply rules, called from the %s', (from) => {
   it.each(rules)('reply %s, custom handler %s', async (reply, custom, expected) => {
     await safeAuthTokenInSharedPrefs('stored.token.value');
-    restScenario(sb, { '/user/balance': reply === 'drop' ? 'drop' : { status: reply, data: 'x' } });
+    withServices({ newHttpClient: () => createFetchHttpClient(150) });
+    restScenario(sb, { '/user/balance': replyOf(reply) });
     const { nav, context } = from === 'start screen' ? contextOn([]) : contextOn(['home']);
     const handler = vi.fn((arg: string | HttpResponse) => ({ got: arg }));
     const common = { callType: CallType.GET, restEndpoint: '/user/balance', context, needsTokenHeader: true };
@@ -73,6 +86,7 @@ describe.each(['start screen', 'home screen'])('reply rules, called from the %s'
     }
     expect(crash.reports).toHaveLength(expected.reports);
     if (expected.reports) expect(crash.reports[0].level).toBe('warning');
+    if (reply === 'late') expect(crash.reports[0].exception).toBeInstanceOf(RequestTimedOut);
   });
 });
 
