@@ -34,13 +34,13 @@ afterEach(() => {
   return fetch(`${sb.url}/__control/reset`, { method: 'POST' });
 });
 
-function setup(configure?: (s: Storage) => void) {
+function setup(configure?: (s: Storage) => void, requestTimeoutMs?: number) {
   const storage = new Storage();
   storage.spokenLanguages = ['English'];
   configure?.(storage);
   const networks = createNetworks({ storage, baseAddress: base });
   const spawn = nodeWorkerSpawner(workerFile);
-  const matcher = new Matcher(networks, TOKEN, spawn);
+  const matcher = new Matcher(networks, TOKEN, spawn, requestTimeoutMs);
   made.push(matcher);
   return { storage, networks, spawn, matcher };
 }
@@ -303,6 +303,23 @@ describe('matching worker', () => {
     expect(spawn.spawned).toBe(2);
     expect(matcher.sendPort).not.toBe(port);
     expect(await matcher.match([genderSurvey(5)])).toHaveLength(1);
+  });
+
+  it('fails a survey whose detail reply comes after the time-out of the worker\'s requests, and keeps answering', async () => {
+    await control({ surveywallDelay: { detail: 1500 } });
+    const { matcher } = setup(undefined, 200);
+    await matcher.start();
+    const zip = new WallSurvey({
+      id: 3300417,
+      network: 3,
+      remaining: 5,
+      quotas: encodePayload([]),
+      qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
+    });
+    const [item] = await matcher.decode(new Surveys({ surveys: [zip] }));
+    expect(item).toBeInstanceOf(CrashReportEvent);
+    expect(String((item as CrashReportEvent).exception)).toMatch(/no complete reply within 200 ms/);
+    expect(await matcher.match([genderSurvey(8)])).toHaveLength(1);
   });
 
   it('fails requests at once after destroy, and those still waiting when it comes', async () => {
