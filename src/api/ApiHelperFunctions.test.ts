@@ -178,6 +178,7 @@ describe('requests', () => {
     [CallType.DELETE, 'DELETE', { a: 1 }, ''],
     [CallType.POST, 'POST', undefined, '{}'],
     [CallType.POST, 'POST', {}, '{}'],
+    [CallType.POST, 'POST', null, ''],
     [CallType.POST, 'POST', { b: 'ü', a: [1, null] }, '{"b":"ü","a":[1,null]}'],
     [CallType.UPDATE, 'PUT', undefined, '{}'],
   ])('%s is sent as %s with body %j -> %s', async (callType, method, bodyMap, body) => {
@@ -186,8 +187,9 @@ describe('requests', () => {
     const [req] = requestsTo(sb, '/rest/v1/user/anything');
     expect(req.method).toBe(method);
     expect(req.body).toBe(body);
-    // No content type of the app's own: the client's label for a text body.
+    // No content type of the app's own: the client's label for a text body, none without a body.
     if (body) expect(req.headers['content-type']).toMatch(/^text\/plain;\s*charset=utf-8$/i);
+    else expect(req.headers['content-type']).toBeUndefined();
   });
 
   it.each([

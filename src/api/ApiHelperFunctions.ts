@@ -41,7 +41,8 @@ interface CallArgs {
   restEndpoint: string;
   context: RestCaller;
   needsTokenHeader?: boolean;
-  bodyMap?: Record<string, unknown>;
+  /** The JSON body of a POST or PUT; without one they send "{}", with null no body at all. */
+  bodyMap?: Record<string, unknown> | null;
   /**
    * The start-up check's versions call: a failed connection leaves the route as it is (the check
    * shows its no-connection dialog). Every other call returns to the start.
@@ -89,7 +90,7 @@ export async function makeApiCall<T>(args: CallArgs & HandlerArgs<T>): Promise<T
   const { callType, restEndpoint, context, needsTokenHeader = false, bodyMap } = args;
   const headers = await _getCallHeaders(needsTokenHeader, context);
   const url = services().restBase + restEndpoint;
-  const body = JSON.stringify(bodyMap ?? {});
+  const body = bodyMap === null ? undefined : JSON.stringify(bodyMap ?? {});
   const reply = await _handleHttpMethods(context, callType, url, headers, body, args.keepRouteOnTransportFailure === true);
   // A reply on a screen past the start shows the connection works again.
   if (reply !== null && !isStartScreen(context)) transportGuard().replied();
@@ -120,7 +121,7 @@ async function _handleHttpMethods(
   callType: CallType,
   url: string,
   headers: Record<string, string>,
-  body: string,
+  body: string | undefined,
   keepRoute: boolean,
 ): Promise<HttpResponse | null> {
   const method = METHODS[callType];
