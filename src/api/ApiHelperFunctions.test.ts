@@ -5,9 +5,9 @@ import { createFetchHttpClient } from '../host/http/web';
 import { withServices } from '../testing/services';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import { SharedPreferences } from '../platform/SharedPreferences';
-import { NavigatorState, type BuildContext } from '../app/navigator';
+import { NavigatorState } from '../app/navigator';
 import { makeVersionsCall } from './ApiFunctions';
-import { CallType, makeApiCall, takeTransportHold } from './ApiHelperFunctions';
+import { CallType, makeApiCall, signedInLoadCompleted, takeTransportHold } from './ApiHelperFunctions';
 import { generateRoute } from '../app/App';
 import { checkIfMessageIsSuccess, decodeResponseStringAndGetData } from './ApiResponseHandler';
 import {
@@ -126,19 +126,22 @@ describe('returning to the start', () => {
     expect(crash.reports.map((r) => r.level)).toEqual(['warning']);
   });
 
-  it('a failed connection right after a return to the start holds the next start at its dialog, until a screen gets a reply', async () => {
+  it('a failed connection after a return to the start holds the next start at its dialog until the signed-in load completes; replies on the way do not end that', async () => {
     restScenario(sb, { '/user/news': 'drop' });
-    const news = (context: BuildContext) => makeApiCall({ callType: CallType.GET, restEndpoint: '/user/news', context });
-    await news(contextOn(['home']).context);
+    const call = (restEndpoint: string) => makeApiCall({ callType: CallType.GET, restEndpoint, context: contextOn(['home']).context });
+    await call('/user/news');
     expect(takeTransportHold()).toBe(false);
-    await news(contextOn(['home']).context);
+    // The home load's logon step answers before its failing step.
+    expect(await call('/user/balance')).toBeNull();
+    expect(requestsTo(sb, '/rest/v1/user/balance')).toHaveLength(1);
+    await call('/user/news');
     expect([takeTransportHold(), takeTransportHold()]).toEqual([true, false]);
-    restScenario(sb, {});
-    await news(contextOn(['home']).context);
-    restScenario(sb, { '/user/news': 'drop' });
-    await news(contextOn(['home']).context);
+    await call('/user/news');
+    expect(takeTransportHold()).toBe(true);
+    signedInLoadCompleted();
+    await call('/user/news');
     expect(takeTransportHold()).toBe(false);
-    expect(crash.reports).toHaveLength(3);
+    expect(crash.reports).toHaveLength(4);
   });
 
   it('returns to the start also when the calling screen closed while the request was under way', async () => {
