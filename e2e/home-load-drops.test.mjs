@@ -4,11 +4,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launch, launchBrowser } from './lib/harness.mjs';
-import { EDITIONS } from './lib/home.mjs';
-import { byTestId, seedSignInStep, seen, tap } from './lib/onboarding.mjs';
+import { EDITIONS, HOME_LOADED, signedInHome } from './lib/home.mjs';
+import { byTestId, seen, tap } from './lib/onboarding.mjs';
 
 const WATCH_MS = 30_000;
-const LOADED = '[data-testid="main-screen"][data-loaded="true"]';
 const settle = (ms) => new Promise((r) => setTimeout(r, ms));
 
 // What drops, and how the load that makes the call starts again.
@@ -19,18 +18,6 @@ const CASES = [
   ['the news of the home load', 'GET', '/user/news', 'reload'],
   ["the messages screen's load", 'GET', '/user/messages', 'messages-screen'],
 ];
-
-async function signIn(h, entry) {
-  await seedSignInStep(h);
-  await h.page.goto(entry);
-  await tap(h, 'login-google');
-  await h.page.waitForSelector(LOADED, { timeout: 20_000 });
-  await settle(600);
-  while (await h.page.locator(byTestId('message-dialog')).count()) {
-    await h.page.click('.dialog-card-layer .close-widget');
-    await settle(300);
-  }
-}
 
 async function crashEvents(h) {
   return (await h.control.get('/__control/crash/events')).events;
@@ -51,7 +38,7 @@ describe('a dropped connection on the home load', { concurrency: true }, () => {
         const ed = EDITIONS[edition];
         const h = await launch({ appDir: ed.appDir, browser });
         try {
-          await signIn(h, `${h.url}${ed.entry}`);
+          await signedInHome(h, `${h.url}${ed.entry}`);
           const reportsBefore = (await crashEvents(h)).length;
           const since = Date.now();
           await h.control.scenario({ rest: { [`${method} ${path}`]: 'drop' } });
@@ -72,13 +59,13 @@ describe('a dropped connection on the home load', { concurrency: true }, () => {
           assert.equal(reports.length, 2, `${reports.length} crash reports in 30 s`);
           assert.ok(reports.every((e) => e.level === 'warning'));
           await seen(h, 'no-connection-dialog', 1000);
-          assert.equal(await h.page.locator(LOADED).count(), 0);
+          assert.equal(await h.page.locator(HOME_LOADED).count(), 0);
           if (start === 'reload' && path === '/user/news') await h.screenshot(`home-load-drop-${edition}`);
 
           // With the connection back, try again loads the home screen.
           await h.control.scenario({ rest: {} });
           await tap(h, 'custom-button');
-          await h.page.waitForSelector(LOADED, { timeout: 20_000 });
+          await h.page.waitForSelector(HOME_LOADED, { timeout: 20_000 });
           assert.equal(await h.page.locator(byTestId('no-connection-dialog')).count(), 0);
         } finally {
           await h.close();

@@ -4,10 +4,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { launch, launchBrowser, waitFor } from './lib/harness.mjs';
-import { EDITIONS } from './lib/home.mjs';
-import { byTestId, seedSignInStep, seen, tap } from './lib/onboarding.mjs';
+import { EDITIONS, HOME_LOADED, signedInHome } from './lib/home.mjs';
+import { byTestId, seen, tap } from './lib/onboarding.mjs';
 
-const LOADED = '[data-testid="main-screen"][data-loaded="true"]';
 const REQUEST = 'POST /user/giftcards/:id/request';
 const settle = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -28,15 +27,7 @@ describe('a payout request without a reply', { concurrency: true }, () => {
       const h = await launch({ appDir: ed.appDir, browser });
       try {
         await h.page.clock.install();
-        await seedSignInStep(h);
-        await h.page.goto(`${h.url}${ed.entry}`);
-        await tap(h, 'login-google');
-        await h.page.waitForSelector(LOADED, { timeout: 20_000 });
-        await settle(600);
-        while (await h.page.locator(byTestId('message-dialog')).count()) {
-          await h.page.click('.dialog-card-layer .close-widget');
-          await settle(300);
-        }
+        await signedInHome(h, `${h.url}${ed.entry}`);
 
         // The reply would come two minutes late.
         await h.control.scenario({ rest: { [REQUEST]: { delayMs: 120_000, status: 200, data: { status: 'success', code: 'LATE', serial: 'S' } } } });
@@ -50,7 +41,7 @@ describe('a payout request without a reply', { concurrency: true }, () => {
 
         await h.page.clock.fastForward(60_000);
         await h.page.waitForSelector(byTestId('double-check-dialog'), { state: 'detached', timeout: 10_000 });
-        await h.page.waitForSelector(LOADED, { timeout: 20_000 });
+        await h.page.waitForSelector(HOME_LOADED, { timeout: 20_000 });
         assert.equal(await h.page.locator(byTestId('payout-request-screen')).count(), 0);
         assert.equal((await payoutPosts(h)).length, 1);
         // The failed connection's report, at warning level.

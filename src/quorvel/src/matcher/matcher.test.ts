@@ -98,6 +98,18 @@ function nycZipSurvey(): WallSurvey {
   });
 }
 
+/** A PureSpectrum survey whose ZIP condition is read with a survey-detail request. */
+function detailZipSurvey(): WallSurvey {
+  return new WallSurvey({
+    id: 3300417,
+    network: 3,
+    remaining: 5,
+    language: 'English',
+    quotas: encodePayload([]),
+    qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
+  });
+}
+
 /** Matches as survey id, missing questions and each qualification's id, ask-only flag and code count. */
 const shape = (ms: { survey: Survey; missingQuestions: Set<string> }[]) =>
   ms.map((m) => [m.survey.id, [...m.missingQuestions], m.survey.qualifications?.map((q) => [q.id, q.askOnly === true, q.validCodes?.length])]);
@@ -183,16 +195,8 @@ describe('matching worker', () => {
     await control({ surveywallDelay: { detail: 150 } });
     const { matcher } = setup();
     await matcher.start();
-    const zipSurvey = new WallSurvey({
-      id: 3300417,
-      network: 3,
-      remaining: 5,
-      language: 'English',
-      quotas: encodePayload([]),
-      qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
-    });
     const order: string[] = [];
-    const slow = matcher.decode(new Surveys({ surveys: [zipSurvey] })).then((r) => order.push('decode') && r);
+    const slow = matcher.decode(new Surveys({ surveys: [detailZipSurvey()] })).then((r) => order.push('decode') && r);
     const quick = matcher.match([genderSurvey(2)]).then((r) => order.push('match') && r);
     const [decoded] = await Promise.all([slow, quick]);
     expect(order).toEqual(['decode', 'match']);
@@ -309,14 +313,7 @@ describe('matching worker', () => {
     await control({ surveywallDelay: { detail: 1500 } });
     const { matcher } = setup(undefined, 200);
     await matcher.start();
-    const zip = new WallSurvey({
-      id: 3300417,
-      network: 3,
-      remaining: 5,
-      quotas: encodePayload([]),
-      qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
-    });
-    const [item] = await matcher.decode(new Surveys({ surveys: [zip] }));
+    const [item] = await matcher.decode(new Surveys({ surveys: [detailZipSurvey()] }));
     expect(item).toBeInstanceOf(CrashReportEvent);
     expect(String((item as CrashReportEvent).exception)).toMatch(/no complete reply within 200 ms/);
     expect(await matcher.match([genderSurvey(8)])).toHaveLength(1);
@@ -326,14 +323,7 @@ describe('matching worker', () => {
     await control({ surveywallDelay: { detail: 2000 } });
     const { matcher } = setup();
     await matcher.start();
-    const zip = new WallSurvey({
-      id: 3300417,
-      network: 3,
-      remaining: 5,
-      quotas: encodePayload([]),
-      qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
-    });
-    const waiting = matcher.decode(new Surveys({ surveys: [zip] }));
+    const waiting = matcher.decode(new Surveys({ surveys: [detailZipSurvey()] }));
     const queued = matcher.match([genderSurvey(6)]);
     matcher.destroy();
     await expect(waiting).rejects.toThrow(MatcherStoppedError);
