@@ -81,8 +81,9 @@ function returnToStart(context: RestCaller): void {
  * Sends one request and hands the reply to its handler. 401 removes the token and 406 sets the VPN
  * flag before returning to the start; a failed connection is reported and returns to the start
  * (unless `keepRouteOnTransportFailure`), or, when it repeats before the signed-in load has
- * completed since such a return, holds the app at the start screen's no-connection dialog. Those cases, and statuses other than 200 for a
- * plain handler, give null. Errors of the handler (an unreadable reply) are passed on.
+ * completed since such a return, holds the app at the start screen's no-connection dialog. Those
+ * cases, and statuses other than 200 for a plain handler, give null. Errors of the handler (an
+ * unreadable reply) are passed on.
  */
 export async function makeApiCall<T>(args: CallArgs & HandlerArgs<T>): Promise<T | null> {
   const { callType, restEndpoint, context, needsTokenHeader = false, bodyMap } = args;
