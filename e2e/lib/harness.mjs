@@ -37,13 +37,19 @@ const FLAGS = [
   '--host-resolver-rules=MAP *.test 127.0.0.1',
 ];
 
+/** A chromium of its own, for tests that run several pages side by side (`launch({ browser })`). */
+export function launchBrowser() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
+}
+
 /**
- * Starts a sandbox serving `appDir` and a browser page on it.
+ * Starts a sandbox serving `appDir` and a browser page on it, in a chromium of its own unless
+ * `browser` is given (closing then closes only the page's context).
  * Returns helpers for the page, the sandbox's control interface and screenshots.
  */
-export async function launch({ appDir = path.join(root, 'dist'), viewport = PHONE, locale = 'en-US', timezoneId } = {}) {
+export async function launch({ appDir = path.join(root, 'dist'), viewport = PHONE, locale = 'en-US', timezoneId, browser: shared } = {}) {
   const sandbox = await startSandbox({ port: 0, appDir });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: FLAGS });
+  const browser = shared ?? (await launchBrowser());
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
@@ -97,7 +103,7 @@ export async function launch({ appDir = path.join(root, 'dist'), viewport = PHON
       return file;
     },
     async close() {
-      await browser.close().catch(() => {});
+      await (shared ? context : browser).close().catch(() => {});
       await sandbox.close();
     },
   };

@@ -62,6 +62,22 @@ async function closeMessage(h, id) {
   await receivedAtLeast(h, 'PUT', `/rest/v1/user/messages/${id}`);
 }
 
+/** The loaded home screen. */
+export const HOME_LOADED = '[data-testid="main-screen"][data-loaded="true"]';
+
+/** Signs in from the sign-in step at `entry` and closes the message dialogs the home load opens. */
+export async function signedInHome(h, entry) {
+  await seedSignInStep(h);
+  await h.page.goto(entry);
+  await tap(h, 'login-google');
+  await h.page.waitForSelector(HOME_LOADED, { timeout: 20_000 });
+  await settle(600);
+  while (await h.page.locator(byTestId('message-dialog')).count()) {
+    await h.page.click('.dialog-card-layer .close-widget');
+    await settle(300);
+  }
+}
+
 export async function homeRoad({ edition, platform }) {
   const ed = EDITIONS[edition];
   const name = (step) => `home-${edition}-${platform}-${step}`;

@@ -182,9 +182,11 @@ export function registerApi(router, state, sampleIds, plainRouter = router) {
     authed((ctx, user) => {
       const card = giftcardsOf(ctx).find((c) => String(c.id) === ctx.params.id);
       if (!card) return ctx.sendJson(404, { error: 'unknown gift card' });
-      const body = bodyOf(ctx);
-      if (!isObject(body)) return ctx.sendJson(400, { error: 'body must be a JSON object' });
       const paypal = card.type === 'paypal';
+      // A gift card is requested without a body; a PayPal payout with the address in one.
+      if (!paypal && ctx.body.length > 0) return ctx.sendJson(400, { error: 'a gift-card request carries no body' });
+      const body = paypal ? bodyOf(ctx) : {};
+      if (!isObject(body)) return ctx.sendJson(400, { error: 'body must be a JSON object' });
       if (paypal && (typeof body.email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(body.email))) {
         return ctx.sendJson(400, { data: 'a valid email is required' });
       }

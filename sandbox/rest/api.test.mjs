@@ -56,6 +56,21 @@ describe('REST sandbox checks', () => {
   });
 
   it.each([
+    ['a gift card without a body', 101, undefined, 200],
+    ['a gift card with an empty object', 101, '{}', 400],
+    ['PayPal with the address', 201, '{"email":"me@example.org"}', 200],
+    ['PayPal without a body', 201, undefined, 400],
+  ])('a payout request for %s (card %s, body %s) is answered %s', async (_what, card, body, status) => {
+    const token = await login(`payout-${card}-${status}-${body ?? 'none'}`);
+    const res = await fetch(`${sb.url}/rest/v1/user/giftcards/${card}/request`, {
+      method: 'POST',
+      headers: { 'X-Sample-Id': SAMPLE, 'X-Auth-Token': token },
+      body,
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
     [{ provider: 'myspace', ad_id: null, token: 't', secret: '' }],
     [{ provider: 'google', ad_id: null, token: '', secret: '' }],
     [{ provider: 'google', ad_id: null, token: 't', secret: null }],

@@ -37,7 +37,8 @@ export function applyOverride(ctx, area, method, pattern, path) {
   if (value !== 'drop' && value !== 'malformed' && (!value || typeof value !== 'object')) return false;
   if (typeof value === 'object' && value.delayMs > 0) {
     const { delayMs, ...later } = value;
-    setTimeout(() => sendOverride(ctx, later), delayMs);
+    // A late reply waits on no one: a test may end before it is due.
+    setTimeout(() => sendOverride(ctx, later), delayMs).unref();
     return true;
   }
   sendOverride(ctx, value);

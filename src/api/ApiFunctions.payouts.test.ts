@@ -165,7 +165,7 @@ describe('payout request', () => {
     expect(res!.code).toMatch(/^[0-9A-F-]+$/);
     expect(res!.serial).toMatch(/^SN-/);
     const [req] = requestsTo(sb, '/rest/v1/user/giftcards/101/request');
-    expect(req.body).toBe('{}');
+    expect([req.body, req.headers['content-type']]).toEqual(['', undefined]);
     expect(await ApiFunctions.getBalance(home())).toBe(7.5);
   });
 

@@ -276,7 +276,7 @@ export async function downloadImage(url: string | null | undefined): Promise<Loa
   }
 }
 
-/** Requests a payout of card `id`; the body carries "email" only when one is given. */
+/** Requests a payout of card `id`; with an "email" in the body when one is given, else without a body. */
 export function postPayoutRequest(
   context: BuildContext,
   id: number,
@@ -287,7 +287,7 @@ export function postPayoutRequest(
     restEndpoint: `/user/giftcards/${id}/request`,
     context,
     needsTokenHeader: true,
-    bodyMap: email === '' ? undefined : { email },
+    bodyMap: email === '' ? null : { email },
     customResponseHandler: true,
     responseHandlerFunction: ApiResponseHandler.handlePayoutRequestResponse,
   });

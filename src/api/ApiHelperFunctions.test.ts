@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCrashClient } from '../host/crash/testing';
-import type { HttpResponse } from '../host/http';
+import { RequestTimedOut, type HttpResponse } from '../host/http';
+import { createFetchHttpClient } from '../host/http/web';
+import { withServices } from '../testing/services';
 import { getAuthTokenFromSharedPrefs, getVPNDetectFlag, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import { SharedPreferences } from '../platform/SharedPreferences';
-import { NavigatorState, type BuildContext } from '../app/navigator';
+import { NavigatorState } from '../app/navigator';
 import { makeVersionsCall } from './ApiFunctions';
-import { CallType, makeApiCall, takeTransportHold } from './ApiHelperFunctions';
+import { CallType, makeApiCall, signedInLoadCompleted, takeTransportHold } from './ApiHelperFunctions';
 import { generateRoute } from '../app/App';
 import { checkIfMessageIsSuccess, decodeResponseStringAndGetData } from './ApiResponseHandler';
 import {
@@ -25,7 +27,7 @@ beforeEach(() => {
   ({ sb, crash } = setup);
 });
 
-type Reply = 200 | 401 | 406 | 500 | 'drop';
+type Reply = 200 | 401 | 406 | 500 | 'drop' | 'late';
 
 // One row per reply kind and handler kind, each run from the start screen and from another screen.
 const rules: [Reply, boolean, { result: 'handler' | null; handlerCalled: boolean; tokenGone: boolean; vpn: boolean; home: 'left' | 'kept'; homeFromStart: 'left' | 'kept'; reports: number }][] = [
@@ -40,12 +42,23 @@ const rules: [Reply, boolean, { result: 'handler' | null; handlerCalled: boolean
   // A failed connection returns to the start from every call but the versions call (below).
   ['drop', false, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
   ['drop', true, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
+  // A reply that comes after the HTTP layer's bound is a failed connection too.
+  ['late', false, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
+  ['late', true, { result: null, handlerCalled: false, tokenGone: false, vpn: false, home: 'left', homeFromStart: 'left', reports: 1 }],
 ];
+
+/** The sandbox's reply of each kind; a late one comes well after the shortened bound below. */
+function replyOf(reply: Reply): unknown {
+  if (reply === 'drop') return 'drop';
+  if (reply === 'late') return { delayMs: 1000, status: 200, data: 'x' };
+  return { status: reply, data: 'x' };
+}
 
 describe.each(['start screen', 'home screen'])('reply rules, called from the %s', (from) => {
   it.each(rules)('reply %s, custom handler %s', async (reply, custom, expected) => {
     await safeAuthTokenInSharedPrefs('stored.token.value');
-    restScenario(sb, { '/user/balance': reply === 'drop' ? 'drop' : { status: reply, data: 'x' } });
+    withServices({ newHttpClient: () => createFetchHttpClient(150) });
+    restScenario(sb, { '/user/balance': replyOf(reply) });
     const { nav, context } = from === 'start screen' ? contextOn([]) : contextOn(['home']);
     const handler = vi.fn((arg: string | HttpResponse) => ({ got: arg }));
     const common = { callType: CallType.GET, restEndpoint: '/user/balance', context, needsTokenHeader: true };
@@ -73,6 +86,7 @@ describe.each(['start screen', 'home screen'])('reply rules, called from the %s'
     }
     expect(crash.reports).toHaveLength(expected.reports);
     if (expected.reports) expect(crash.reports[0].level).toBe('warning');
+    if (reply === 'late') expect(crash.reports[0].exception).toBeInstanceOf(RequestTimedOut);
   });
 });
 
@@ -112,19 +126,22 @@ describe('returning to the start', () => {
     expect(crash.reports.map((r) => r.level)).toEqual(['warning']);
   });
 
-  it('a failed connection right after a return to the start holds the next start at its dialog, until a screen gets a reply', async () => {
+  it('a failed connection after a return to the start holds the next start at its dialog until the signed-in load completes; replies on the way do not end that', async () => {
     restScenario(sb, { '/user/news': 'drop' });
-    const news = (context: BuildContext) => makeApiCall({ callType: CallType.GET, restEndpoint: '/user/news', context });
-    await news(contextOn(['home']).context);
+    const call = (restEndpoint: string) => makeApiCall({ callType: CallType.GET, restEndpoint, context: contextOn(['home']).context });
+    await call('/user/news');
     expect(takeTransportHold()).toBe(false);
-    await news(contextOn(['home']).context);
+    // The home load's logon step answers before its failing step.
+    expect(await call('/user/balance')).toBeNull();
+    expect(requestsTo(sb, '/rest/v1/user/balance')).toHaveLength(1);
+    await call('/user/news');
     expect([takeTransportHold(), takeTransportHold()]).toEqual([true, false]);
-    restScenario(sb, {});
-    await news(contextOn(['home']).context);
-    restScenario(sb, { '/user/news': 'drop' });
-    await news(contextOn(['home']).context);
+    await call('/user/news');
+    expect(takeTransportHold()).toBe(true);
+    signedInLoadCompleted();
+    await call('/user/news');
     expect(takeTransportHold()).toBe(false);
-    expect(crash.reports).toHaveLength(3);
+    expect(crash.reports).toHaveLength(4);
   });
 
   it('returns to the start also when the calling screen closed while the request was under way', async () => {
@@ -164,6 +181,7 @@ describe('requests', () => {
     [CallType.DELETE, 'DELETE', { a: 1 }, ''],
     [CallType.POST, 'POST', undefined, '{}'],
     [CallType.POST, 'POST', {}, '{}'],
+    [CallType.POST, 'POST', null, ''],
     [CallType.POST, 'POST', { b: 'ü', a: [1, null] }, '{"b":"ü","a":[1,null]}'],
     [CallType.UPDATE, 'PUT', undefined, '{}'],
   ])('%s is sent as %s with body %j -> %s', async (callType, method, bodyMap, body) => {
@@ -172,8 +190,9 @@ describe('requests', () => {
     const [req] = requestsTo(sb, '/rest/v1/user/anything');
     expect(req.method).toBe(method);
     expect(req.body).toBe(body);
-    // No content type of the app's own: the client's label for a text body.
+    // No content type of the app's own: the client's label for a text body, none without a body.
     if (body) expect(req.headers['content-type']).toMatch(/^text\/plain;\s*charset=utf-8$/i);
+    else expect(req.headers['content-type']).toBeUndefined();
   });
 
   it.each([

@@ -24,13 +24,11 @@ export enum CallType {
 }
 
 /**
- * What the request routine needs of its caller: the edition's sample id, the name of the calling
- * route (calls from the start screen do not return to it) and a way back to the start route. A
- * route's build context is one.
+ * What the request routine needs of its caller: the edition's sample id and a way back to the
+ * start route. A route's build context is one.
  */
 export interface RestCaller {
   readonly config: { readonly sampleId: string };
-  readonly route: { readonly settings: { readonly name?: string } };
   readonly navigator: { readonly disposed: boolean; popAndPushNamed(name: string): Promise<unknown> };
 }
 
@@ -42,7 +40,8 @@ interface CallArgs {
   restEndpoint: string;
   context: RestCaller;
   needsTokenHeader?: boolean;
-  bodyMap?: Record<string, unknown>;
+  /** The JSON body of a POST or PUT; without one they send "{}", with null no body at all. */
+  bodyMap?: Record<string, unknown> | null;
   /**
    * The start-up check's versions call: a failed connection leaves the route as it is (the check
    * shows its no-connection dialog). Every other call returns to the start.
@@ -60,14 +59,14 @@ export function takeTransportHold(): boolean {
   return transportGuard().takeHold();
 }
 
+/** Told by the home screen when its load has completed: a later failed connection is a first one again. */
+export function signedInLoadCompleted(): void {
+  transportGuard().loaded();
+}
+
 type HandlerArgs<T> =
   | { customResponseHandler: true; responseHandlerFunction: CustomResponseHandler<T> }
   | { customResponseHandler?: false; responseHandlerFunction?: PlainResponseHandler<T> };
-
-/** The start screen is the page of the route named "splashScreen". */
-function isStartScreen(context: RestCaller): boolean {
-  return context.route.settings.name === START_ROUTE;
-}
 
 /**
  * Back to the start: the top-most route of the caller's navigator gives way to "splashScreen",
@@ -82,18 +81,17 @@ function returnToStart(context: RestCaller): void {
 /**
  * Sends one request and hands the reply to its handler. 401 removes the token and 406 sets the VPN
  * flag before returning to the start; a failed connection is reported and returns to the start
- * (unless `keepRouteOnTransportFailure`), or, when it repeats right after such a return, holds the
- * app at the start screen's no-connection dialog. Those cases, and statuses other than 200 for a
- * plain handler, give null. Errors of the handler (an unreadable reply) are passed on.
+ * (unless `keepRouteOnTransportFailure`), or, when it repeats before the signed-in load has
+ * completed since such a return, holds the app at the start screen's no-connection dialog. Those
+ * cases, and statuses other than 200 for a plain handler, give null. Errors of the handler (an
+ * unreadable reply) are passed on.
  */
 export async function makeApiCall<T>(args: CallArgs & HandlerArgs<T>): Promise<T | null> {
   const { callType, restEndpoint, context, needsTokenHeader = false, bodyMap } = args;
   const headers = await _getCallHeaders(needsTokenHeader, context);
   const url = services().restBase + restEndpoint;
-  const body = JSON.stringify(bodyMap ?? {});
+  const body = bodyMap === null ? undefined : JSON.stringify(bodyMap ?? {});
   const reply = await _handleHttpMethods(context, callType, url, headers, body, args.keepRouteOnTransportFailure === true);
-  // A reply on a screen past the start shows the connection works again.
-  if (reply !== null && !isStartScreen(context)) transportGuard().replied();
   return _handleResponse<T>(context, reply, args);
 }
 
@@ -121,7 +119,7 @@ async function _handleHttpMethods(
   callType: CallType,
   url: string,
   headers: Record<string, string>,
-  body: string,
+  body: string | undefined,
   keepRoute: boolean,
 ): Promise<HttpResponse | null> {
   const method = METHODS[callType];

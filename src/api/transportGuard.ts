@@ -2,9 +2,10 @@
 
 /**
  * A failed connection returns the app to the start, whose check passes and may open the same
- * screen, which calls again. After such a return the guard stands armed until a screen other than
- * the start screen gets a reply; a failed connection while it is armed holds the app at the start
- * screen's no-connection dialog instead, whose try again runs the check once more.
+ * screen, which loads and fails again. After such a return the guard stands armed until the
+ * signed-in load has completed (replies of single calls on the way, such as the logon, do not
+ * count); a failed connection while it is armed holds the app at the start screen's no-connection
+ * dialog instead, whose try again runs the check once more.
  */
 export class TransportGuard {
   private armed = false;
@@ -20,8 +21,8 @@ export class TransportGuard {
     return 'return';
   }
 
-  /** A screen other than the start screen got a reply: the connection works again. */
-  replied(): void {
+  /** The signed-in load has completed: the connection works again. */
+  loaded(): void {
     this.armed = false;
   }
 

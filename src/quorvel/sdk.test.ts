@@ -9,7 +9,7 @@ import {
   SurveyAction,
   type QualificationAction,
 } from './sdk';
-import { createFetchTransport, type HttpResponse, type HttpTransport } from './src/http';
+import { createFetchTransport, RequestTimeoutError, type HttpResponse, type HttpTransport } from './src/http';
 import type { Matcher } from './src/matcher/matcher';
 import { bundleNodeWorker, nodeWorkerSpawner } from './src/matcher/nodeHost';
 import { record, settle, startWallSandbox, type WallSandbox } from './src/stubWall';
@@ -212,6 +212,23 @@ describe('a whole request against the wall', () => {
     const status = record((await sdk.requestSurveys(UID, true)).getStatusStream());
     await status.until(1);
     expect(status.log[0]).toMatch(/^error 503 - GET .*networks\/surveys\?uid=walk%20user%201&offset=0&limit=100$/);
+  });
+
+  it('reports a surveys call whose reply comes after the time-out on the status stream', async () => {
+    await control('scenario', { surveywallDelay: { surveys: 1500 } });
+    const app = appStore();
+    app.store.startBonus = true;
+    app.store.text = JSON.stringify({ country: 'US', allLanguages: ['English', 'Spanish'], spokenLanguages: ['English'], mainLanguage: 'English' });
+    const sdk = new QuorvelSDK(TOKEN, app.read, app.write, {
+      baseAddress: `${sb.url}/quorvel/v1/`,
+      spawnWorker: nodeWorkerSpawner(workerFile),
+      requestTimeoutMs: 200,
+    });
+    sdks.push(sdk);
+    const status = record((await sdk.requestSurveys(UID, true)).getStatusStream());
+    await status.until(1);
+    expect(status.log).toEqual(['error no complete reply within 200 ms']);
+    expect(status.errors[0]).toBeInstanceOf(RequestTimeoutError);
   });
 
   it('ends "nothing more" once when a second pass pages over the first', async () => {

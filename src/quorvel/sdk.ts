@@ -36,6 +36,11 @@ export interface QuorvelOptions {
   onStorageError?: StorageErrorReporter;
   /** How the matching worker is started; the app's Web Worker by default. */
   spawnWorker?: SpawnWorker;
+  /**
+   * A request of the library's own fetch transports (the worker's, and the main side's when no
+   * `transport` is given) without a complete reply after this many milliseconds fails. None by default.
+   */
+  requestTimeoutMs?: number;
 }
 
 /** A call on a library object that has been destroyed. */
@@ -54,19 +59,21 @@ export class QuorvelSDK {
   currentRequest?: SurveyRequest;
   private readonly loader: StorageLoader;
   private readonly spawnWorker?: SpawnWorker;
+  private readonly requestTimeoutMs?: number;
   private destroyed = false;
 
   constructor(
     apiToken: string,
     readStorage: StorageReader | undefined,
     private readonly _writeStorage: StorageWriter | undefined,
-    { baseAddress, isTablet = false, transport, onStorageError, spawnWorker }: QuorvelOptions,
+    { baseAddress, isTablet = false, transport, onStorageError, spawnWorker, requestTimeoutMs }: QuorvelOptions,
   ) {
-    this.webClient = new WebClient({ baseAddress, apiToken, transport });
+    this.webClient = new WebClient({ baseAddress, apiToken, transport, requestTimeoutMs });
     this.storage = new Storage();
     this.networks = createNetworks({ storage: this.storage, baseAddress, isTablet });
     this.loader = new StorageLoader(readStorage, onStorageError);
     this.spawnWorker = spawnWorker;
+    this.requestTimeoutMs = requestTimeoutMs;
   }
 
   /**
@@ -80,6 +87,7 @@ export class QuorvelSDK {
     this.currentRequest?.destroy();
     const request = new SurveyRequest(uid, this.webClient, this.storage, this.networks, this._writeStorage, {
       spawnWorker: this.spawnWorker,
+      requestTimeoutMs: this.requestTimeoutMs,
     });
     request.skipStartSurvey = skipStartSurvey;
     this.currentRequest = request;

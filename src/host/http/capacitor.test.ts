@@ -8,6 +8,7 @@ vi.mock('@capacitor/core', async (original) => ({
 
 const { createCapacitorHttpClient } = await import('./capacitor');
 const { GetWithBodyUnsupported } = await import('./web');
+const { RequestTimedOut } = await import('./bound');
 
 const text = (b: Uint8Array) => new TextDecoder().decode(b);
 const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
@@ -29,6 +30,8 @@ describe('native HTTP client', () => {
       headers: { 'X-Sample-Id': 's', 'Content-Type': 'text/plain; charset=utf-8' },
       data: '{}',
       responseType: 'arraybuffer',
+      connectTimeout: 60_000,
+      readTimeout: 60_000,
     });
   });
 
@@ -51,6 +54,13 @@ describe('native HTTP client', () => {
     expect(res.status).toBe(reply.status);
     expect(text(res.body)).toBe(body);
     expect(Object.keys(res.headers).every((k) => k === k.toLowerCase())).toBe(true);
+  });
+
+  it('fails a request without a reply within the bound, and gives the native stack the same bound', async () => {
+    request.mockReturnValue(new Promise(() => {}));
+    const sent = createCapacitorHttpClient('ios', 50).send({ method: 'GET', url: 'https://h/x' });
+    await expect(sent).rejects.toBeInstanceOf(RequestTimedOut);
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({ connectTimeout: 50, readTimeout: 50 }));
   });
 
   it('a failed connection rejects', async () => {

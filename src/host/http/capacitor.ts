@@ -1,6 +1,7 @@
 // HTTP client of the native host (Android and iOS) through the CapacitorHttp plugin.
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
 import type { AppPlatform } from '../platform';
+import { REQUEST_BOUND_MS, withinBound } from './bound';
 import type { HttpClient, HttpRequest, HttpResponse } from './types';
 import { GetWithBodyUnsupported } from './web';
 
@@ -35,8 +36,11 @@ function replyBytes(res: NativeResponse, headers: Record<string, string>, platfo
   return base64ToBytes(data);
 }
 
-/** The native client; Android hands error replies back as text, iOS as base64. */
-export function createCapacitorHttpClient(platform: AppPlatform): HttpClient {
+/**
+ * The native client; Android hands error replies back as text, iOS as base64. A request without a
+ * complete reply after `boundMs` fails here, and the native stack gives up on it too.
+ */
+export function createCapacitorHttpClient(platform: AppPlatform, boundMs: number = REQUEST_BOUND_MS): HttpClient {
   return {
   async send(request: HttpRequest): Promise<HttpResponse> {
     // Neither native HTTP stack sends a body with GET.
@@ -50,13 +54,18 @@ export function createCapacitorHttpClient(platform: AppPlatform): HttpClient {
         headers['Content-Type'] = 'text/plain; charset=utf-8';
       }
     }
-    const res = await CapacitorHttp.request({
-      url: request.url,
-      method: request.method,
-      headers,
-      data,
-      responseType: 'arraybuffer',
-    });
+    // The plugin cannot be stopped from here: its reply after the bound is dropped.
+    const res = await withinBound(boundMs, () =>
+      CapacitorHttp.request({
+        url: request.url,
+        method: request.method,
+        headers,
+        data,
+        responseType: 'arraybuffer',
+        connectTimeout: boundMs,
+        readTimeout: boundMs,
+      }),
+    );
     const replyHeaders = lowerCase(res.headers);
     return { status: res.status, headers: replyHeaders, body: replyBytes(res, replyHeaders, platform) };
   },

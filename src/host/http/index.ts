@@ -4,8 +4,12 @@ import type { HttpClient, HttpResponse } from './types';
 import { fetchHttpClient } from './web';
 
 export type * from './types';
+export { REQUEST_BOUND_MS, RequestTimedOut } from './bound';
 
-/** The platform's HTTP transport. Native builds go through the platform's HTTP stack (no CORS, the system's certificates). */
+/**
+ * The platform's HTTP transport. Native builds go through the platform's HTTP stack (no CORS, the
+ * system's certificates). A request without a complete reply within `REQUEST_BOUND_MS` fails.
+ */
 export function createHttpClient(): HttpClient {
   return isNative ? createCapacitorHttpClient(detectPlatform()) : fetchHttpClient;
 }

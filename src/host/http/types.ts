@@ -13,7 +13,7 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** One HTTP exchange; fails (rejects) only when no reply arrived. */
+/** One HTTP exchange; fails (rejects) only when no complete reply arrived within the bound. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

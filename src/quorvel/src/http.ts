@@ -30,7 +30,23 @@ export function headerValue(headers: Record<string, string>, name: string): stri
   return undefined;
 }
 
-export function createFetchTransport(fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args)): HttpTransport {
+/** A request that had no complete reply within the transport's time-out. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no complete reply within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+export interface FetchTransportOptions {
+  /** A request without a complete reply after this many milliseconds fails with `RequestTimeoutError`. */
+  timeoutMs?: number;
+}
+
+export function createFetchTransport(
+  fetchImpl: typeof fetch = (...args) => globalThis.fetch(...args),
+  { timeoutMs }: FetchTransportOptions = {},
+): HttpTransport {
   const running = new Set<AbortController>();
   let closed = false;
   return {
@@ -38,6 +54,8 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...args) => glob
       if (closed) throw new Error('HTTP transport is closed');
       const controller = new AbortController();
       running.add(controller);
+      const timer =
+        timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
       try {
         const reply = await fetchImpl(url, {
           method,
@@ -52,6 +70,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = (...args) => glob
         });
         return { status: reply.status, headers: replyHeaders, body: bytes };
       } finally {
+        clearTimeout(timer);
         running.delete(controller);
       }
     },

@@ -43,6 +43,8 @@ export interface SurveyRequestOptions {
   spawnWorker?: SpawnWorker;
   /** A matcher of the caller's own, in place of the worker. */
   matcher?: MatcherLike;
+  /** The time-out of the worker's own requests (none by default). */
+  requestTimeoutMs?: number;
 }
 
 /** One paging through the wall's surveys. Page results are counted until all have arrived. */
@@ -83,7 +85,9 @@ export class SurveyRequest implements QualificationHost {
     private readonly writeStorage?: StorageWriter,
     options: SurveyRequestOptions = {},
   ) {
-    this.matcher = options.matcher ?? new Matcher(networks, webClient.apiToken, options.spawnWorker ?? spawnBrowserWorker);
+    this.matcher =
+      options.matcher ??
+      new Matcher(networks, webClient.apiToken, options.spawnWorker ?? spawnBrowserWorker, options.requestTimeoutMs);
   }
 
   getStatusStream(): ActionStream<BaseAction> {

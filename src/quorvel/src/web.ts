@@ -107,6 +107,8 @@ export interface WebClientOptions {
   apiToken: string;
   /** Defaults to a fetch transport of its own. */
   transport?: HttpTransport;
+  /** The time-out of that fetch transport's requests (none by default). */
+  requestTimeoutMs?: number;
 }
 
 const enc = encodeURIComponent;
@@ -144,10 +146,10 @@ export class WebClient {
   readonly baseAddress: string;
   private closed = false;
 
-  constructor({ baseAddress, apiToken, transport }: WebClientOptions) {
+  constructor({ baseAddress, apiToken, transport, requestTimeoutMs }: WebClientOptions) {
     this.baseAddress = normaliseBaseAddress(baseAddress);
     this.apiToken = apiToken;
-    this.client = transport ?? createFetchTransport();
+    this.client = transport ?? createFetchTransport(undefined, { timeoutMs: requestTimeoutMs });
   }
 
   /** Appends the token to an open link made by a network. */

@@ -184,8 +184,8 @@ describe('the payout request screen', () => {
     const { reloads } = openScreen(amazon());
     await confirmAndWait();
     expect(posts()).toHaveLength(1);
-    // The REST client sends an empty JSON object where a call has no body.
-    expect(posts()[0].body).toBe('{}');
+    // A gift card is requested without a body.
+    expect(posts()[0].body).toBe('');
     const code = screen.getByTestId('gift-card-code').textContent;
     expect(code).toMatch(/^[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}$/);
     expect(screen.getByTestId('async-button-success')).toBeTruthy();

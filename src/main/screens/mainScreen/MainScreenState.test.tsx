@@ -9,7 +9,8 @@ import type { PushService } from '../../../host/push';
 import { RecordingPushService } from '../../../host/push/web';
 import { safeAuthTokenInSharedPrefs } from '../../../platform/PlatformCalls';
 import { appTestSetup, jsonBody, renderApp, requests, scenario } from '../../../testing/app';
-import { CheckingImageLoader, restScenario, sandboxToken, useEdition } from '../../../testing/sandbox';
+import { CallType, makeApiCall, takeTransportHold } from '../../../api/ApiHelperFunctions';
+import { CheckingImageLoader, contextOn, restScenario, sandboxToken, useEdition } from '../../../testing/sandbox';
 import { withServices } from '../../../testing/services';
 import { BALANCE_READS, BALANCE_READ_INTERVAL_MS, MainScreenState } from './MainScreenState';
 
@@ -103,6 +104,23 @@ describe('the load', () => {
     await vi.waitFor(() => expect(state.dataLoaded).toBe(true), WAIT);
     expect(nav.routes.filter((r) => r.kind === 'page')).toHaveLength(1);
     expect(warnings()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a completed load makes the next failed connection a first one again', {}, false],
+    ['a load that ends at its dialog leaves the next one holding the start at its dialog', { '/user/news': { status: 500 } }, true],
+  ])('after a failed connection: %s', async (_what, overrides, held) => {
+    const dropped = async () => {
+      restScenario(setup.sb, { '/user/balance': 'drop' });
+      await makeApiCall({ callType: CallType.GET, restEndpoint: '/user/balance', context: contextOn(['home']).context });
+    };
+    await dropped();
+    expect(takeTransportHold()).toBe(false);
+    restScenario(setup.sb, overrides);
+    const { state } = await home();
+    await act(() => state._fetchDataFromServer());
+    await dropped();
+    expect(takeTransportHold()).toBe(held);
   });
 
   it('a push service without a subscription id yet is waited for briefly; the logon then goes without one', async () => {

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { StoreModel, type SurveyDispenserApi } from '../../../api/DataModel';
 import { doCheckCallWithVendaroServer, getBalance, getMessages, getNews, getPayoutTypeModels } from '../../../api/ApiFunctions';
+import { signedInLoadCompleted } from '../../../api/ApiHelperFunctions';
 import { showDialog, type BuildContext } from '../../../app/navigator';
 import { checkForUnsupportedCountry, convertCurrency, getCountryCurrencyMap } from '../../../CountryCurrencyMapping';
 import { report } from '../../../app/reporter';
@@ -257,6 +258,8 @@ export class MainScreenState {
       if (store.surveyDispenser) this.destroyDispenser(store.surveyDispenser);
       return;
     }
+    // A failed connection from now on returns to the start again instead of holding there.
+    signedInLoadCompleted();
     const previous = this.storeModel;
     this.setState(() => {
       this.storeModel = store;

@@ -79,7 +79,7 @@ export class _Matcher {
   private handle(request: Request, transfer: ArrayBuffer[]): unknown {
     switch (request[1]) {
       case _Action.sync:
-        return this._handleSync(request[2], request[3], request[4]);
+        return this._handleSync(request[2], request[3], request[4], request[5]);
       case _Action.decode:
         return this._handleDecode(request[2], transfer);
       case _Action.match:
@@ -91,7 +91,7 @@ export class _Matcher {
     }
   }
 
-  _handleSync(networks: NetworksPlain, token: string, release?: number[]): null {
+  _handleSync(networks: NetworksPlain, token: string, release?: number[], requestTimeoutMs?: number): null {
     if (Array.isArray(release)) for (const handle of release) this.held.delete(handle);
     this.networks = undefined;
     this.networks = networksFromPlain(networks);
@@ -99,6 +99,7 @@ export class _Matcher {
       baseAddress: networks.baseAddress,
       apiToken: token,
       transport: this.makeTransport?.(),
+      requestTimeoutMs,
     });
     return null;
   }

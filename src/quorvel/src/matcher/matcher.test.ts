@@ -34,13 +34,13 @@ afterEach(() => {
   return fetch(`${sb.url}/__control/reset`, { method: 'POST' });
 });
 
-function setup(configure?: (s: Storage) => void) {
+function setup(configure?: (s: Storage) => void, requestTimeoutMs?: number) {
   const storage = new Storage();
   storage.spokenLanguages = ['English'];
   configure?.(storage);
   const networks = createNetworks({ storage, baseAddress: base });
   const spawn = nodeWorkerSpawner(workerFile);
-  const matcher = new Matcher(networks, TOKEN, spawn);
+  const matcher = new Matcher(networks, TOKEN, spawn, requestTimeoutMs);
   made.push(matcher);
   return { storage, networks, spawn, matcher };
 }
@@ -95,6 +95,18 @@ function nycZipSurvey(): WallSurvey {
     extra: 'All',
     quotas: encodePayload([{ quotaStatus: 'Open', targeting: { GENDER: [{ OptionId: 1 }] } }]),
     qualifications: encodePayload([{ QuestionKey: 'ZIPCODES', Options: [{ OptionId: 0, OptionText: 'zl-nyc-metro' }] }]),
+  });
+}
+
+/** A PureSpectrum survey whose ZIP condition is read with a survey-detail request. */
+function detailZipSurvey(): WallSurvey {
+  return new WallSurvey({
+    id: 3300417,
+    network: 3,
+    remaining: 5,
+    language: 'English',
+    quotas: encodePayload([]),
+    qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
   });
 }
 
@@ -183,16 +195,8 @@ describe('matching worker', () => {
     await control({ surveywallDelay: { detail: 150 } });
     const { matcher } = setup();
     await matcher.start();
-    const zipSurvey = new WallSurvey({
-      id: 3300417,
-      network: 3,
-      remaining: 5,
-      language: 'English',
-      quotas: encodePayload([]),
-      qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
-    });
     const order: string[] = [];
-    const slow = matcher.decode(new Surveys({ surveys: [zipSurvey] })).then((r) => order.push('decode') && r);
+    const slow = matcher.decode(new Surveys({ surveys: [detailZipSurvey()] })).then((r) => order.push('decode') && r);
     const quick = matcher.match([genderSurvey(2)]).then((r) => order.push('match') && r);
     const [decoded] = await Promise.all([slow, quick]);
     expect(order).toEqual(['decode', 'match']);
@@ -305,18 +309,21 @@ describe('matching worker', () => {
     expect(await matcher.match([genderSurvey(5)])).toHaveLength(1);
   });
 
+  it('fails a survey whose detail reply comes after the time-out of the worker\'s requests, and keeps answering', async () => {
+    await control({ surveywallDelay: { detail: 1500 } });
+    const { matcher } = setup(undefined, 200);
+    await matcher.start();
+    const [item] = await matcher.decode(new Surveys({ surveys: [detailZipSurvey()] }));
+    expect(item).toBeInstanceOf(CrashReportEvent);
+    expect(String((item as CrashReportEvent).exception)).toMatch(/no complete reply within 200 ms/);
+    expect(await matcher.match([genderSurvey(8)])).toHaveLength(1);
+  });
+
   it('fails requests at once after destroy, and those still waiting when it comes', async () => {
     await control({ surveywallDelay: { detail: 2000 } });
     const { matcher } = setup();
     await matcher.start();
-    const zip = new WallSurvey({
-      id: 3300417,
-      network: 3,
-      remaining: 5,
-      quotas: encodePayload([]),
-      qualifications: encodePayload([{ qualification_code: 229, condition_codes: ['zl-3300417'] }]),
-    });
-    const waiting = matcher.decode(new Surveys({ surveys: [zip] }));
+    const waiting = matcher.decode(new Surveys({ surveys: [detailZipSurvey()] }));
     const queued = matcher.match([genderSurvey(6)]);
     matcher.destroy();
     await expect(waiting).rejects.toThrow(MatcherStoppedError);

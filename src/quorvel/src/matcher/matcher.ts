@@ -105,10 +105,12 @@ export class Matcher {
   /** JSON text of the networks the running worker was last sent. */
   private synced?: string;
 
+  /** `requestTimeoutMs` bounds the worker's own requests (its survey-detail requests). */
   constructor(
     readonly networks: NetworkMap,
     readonly apiToken: string,
     private readonly spawn: SpawnWorker,
+    readonly requestTimeoutMs?: number,
   ) {}
 
   /** Spawns the worker unless one runs; overlapping calls share one spawn. */
@@ -198,7 +200,7 @@ export class Matcher {
     this.released = [];
     this.synced = text;
     const owner = this.owner;
-    this._send(_Action.sync, [plain, this.apiToken, released]).catch(() => {
+    this._send(_Action.sync, [plain, this.apiToken, released, this.requestTimeoutMs]).catch(() => {
       // A failed sync leaves the worker without networks: the request after it fails instead,
       // and the next one sends the networks again.
       if (owner === this.owner) this.synced = undefined;

@@ -24,7 +24,8 @@ export interface PortLike {
 }
 
 /** The last element lists the handles of held surveys the worker may drop. */
-export type SyncRequest = [PortLike, typeof _Action.sync, NetworksPlain, string, number[]?];
+/** Networks, API token, handles to let go, and the time-out of the worker's own requests. */
+export type SyncRequest = [PortLike, typeof _Action.sync, NetworksPlain, string, number[]?, number?];
 /** The page as its JSON form or as the record itself (which clones to the same members). */
 export type DecodeRequest = [PortLike, typeof _Action.decode, SurveysJson | Surveys];
 /** A survey to match: the handle of one the worker holds, or the whole survey. */

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestSandbox, type TestSandbox } from '../../../../../../../testing/sandbox';
 import { RecordingAppChannel } from '../../../../../../../host/appChannel/testing';
 import type { CrashReport } from '../../../../../../../app/reporter';
+import { REQUEST_BOUND_MS } from '../../../../../../../host/http';
 import { nodeHttpClient } from '../../../../../../../host/http/node';
 import { ScriptedPollfish } from '../../../../../../../host/pollfish/testing';
 import {
@@ -13,6 +14,7 @@ import {
   saveStartBonusComplete,
 } from '../../../../../../../platform/PlatformCalls';
 import { freshStores, makeToken } from '../../../../../../../testing/stores';
+import type { Matcher } from '../../../../../../../quorvel/src/matcher/matcher';
 import { bundleNodeWorker, nodeWorkerSpawner } from '../../../../../../../quorvel/src/matcher/nodeHost';
 import { appHttpTransport, createQuorvelSDK, quorvelBaseAddress } from './quorvelFactory';
 import { SurveyDispenser } from './SurveyDispenser';
@@ -44,6 +46,20 @@ describe('the survey-wall address and transport', () => {
     expect(reply.status).toBe(200);
     transport.close?.();
     await expect(transport.request({ method: 'GET', url: `${sb.url}/__control/health`, headers: {} })).rejects.toThrow(/closed/);
+  });
+});
+
+describe('the library object', () => {
+  it("bounds the matching worker's own requests by the HTTP layer's bound", async () => {
+    freshStores();
+    await safeAuthTokenInSharedPrefs(makeToken({ uuid: 'bound user' }));
+    const sdk = createQuorvelSDK({ host: `${sb.url}/quorvel`, client: nodeHttpClient, spawnWorker: nodeWorkerSpawner(workerFile) });
+    try {
+      const request = await sdk.requestSurveys('bound user', true);
+      expect((request.matcher as Matcher).requestTimeoutMs).toBe(REQUEST_BOUND_MS);
+    } finally {
+      sdk.destroy();
+    }
   });
 });
 

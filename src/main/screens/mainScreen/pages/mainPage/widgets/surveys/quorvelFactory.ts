@@ -1,8 +1,9 @@
 // Makes the app's survey-wall library object: the configured wall address and token, the app's
-// HTTP layer as its transport, the preference store as its storage, storage faults reported.
+// HTTP layer as its transport (its bound also for the worker's requests), the preference store as
+// its storage, storage faults reported.
 import { report } from '../../../../../../../app/reporter';
 import { services } from '../../../../../../../app/services';
-import type { HttpClient, HttpRequest } from '../../../../../../../host/http';
+import { REQUEST_BOUND_MS, type HttpClient, type HttpRequest } from '../../../../../../../host/http';
 import { readStorage, writeStorage } from '../../../../../../../platform/PlatformCalls';
 import { QuorvelSDK } from '../../../../../../../quorvel/sdk';
 import type { HttpTransport } from '../../../../../../../quorvel/src/http';
@@ -47,5 +48,6 @@ export function createQuorvelSDK({ host, client = services().newHttpClient(), sp
     transport: appHttpTransport(client),
     onStorageError: (error) => void report(error, 'error', { withStack: false }),
     spawnWorker,
+    requestTimeoutMs: REQUEST_BOUND_MS,
   });
 }
