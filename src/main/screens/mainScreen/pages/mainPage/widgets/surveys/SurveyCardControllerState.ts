@@ -62,7 +62,7 @@ export interface SurveyFlowServices {
   showPollfish(): void;
   /** Sends an analytics event; nobody waits for it. */
   sendEvent(name: string, properties?: Record<string, unknown>): void;
-  /** POST /user/redeem-bonus: true credited, false refused, null no reply. */
+  /** POST /user/redeem-bonus: true credited, false refused, null undecided (no reply, a server error). */
   redeemStartBonus(context: BuildContext): Promise<boolean | null>;
   saveStartBonusComplete(): Promise<void>;
   getSurveyCompleteCounter(): Promise<number>;
@@ -352,7 +352,8 @@ export class SurveyCardControllerState {
   /**
    * The start bonus, once per start survey: it is finished only when the server credits it.
    * Credited: the flag is stored, the balance reloads and the finished dialog shows. Refused: the
-   * flag is stored, nothing shows. No reply: nothing is stored; the bonus is offered at the next start.
+   * flag is stored, nothing shows. Undecided (no reply, a server error): nothing is stored; the bonus
+   * is offered at the next start.
    */
   private async completeStartBonus(action: SurveyAction): Promise<void> {
     const key = surveyKey(action);
