@@ -8,6 +8,8 @@ export interface AutoSizeTextProps {
   maxLines: number;
   /** true: a text that does not fit `maxLines` at `minFontSize` takes the lines it needs instead of being cut. */
   wrapAtMinFontSize?: boolean;
+  /** true: a one-line text that is cut ends with an ellipsis. */
+  ellipsis?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -17,7 +19,16 @@ export interface AutoSizeTextProps {
  * fits, but not below `minFontSize`; what still does not fit is cut (or, with `wrapAtMinFontSize`,
  * goes on over further lines).
  */
-export function AutoSizeText({ text, maxFontSize, minFontSize, maxLines, wrapAtMinFontSize = false, className, style }: AutoSizeTextProps) {
+export function AutoSizeText({
+  text,
+  maxFontSize,
+  minFontSize,
+  maxLines,
+  wrapAtMinFontSize = false,
+  ellipsis = false,
+  className,
+  style,
+}: AutoSizeTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
   const [width, setWidth] = useState(0);
@@ -51,12 +62,14 @@ export function AutoSizeText({ text, maxFontSize, minFontSize, maxLines, wrapAtM
   }, [text, maxFontSize, minFontSize, maxLines, wrapAtMinFontSize, width]);
 
   const clamped = maxLines > 1 && !wrapAtMinFontSize;
+  const oneLine = maxLines === 1 && !wrapAtMinFontSize;
   return (
     <span
       ref={ref}
       className={[
         'auto-size-text',
-        maxLines === 1 && !wrapAtMinFontSize ? 'auto-size-one-line' : '',
+        oneLine ? 'auto-size-one-line' : '',
+        oneLine && ellipsis ? 'auto-size-ellipsis' : '',
         wrapAtMinFontSize ? 'auto-size-wrapping' : '',
         className,
       ]
