@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicTreeshake, vendorChunk } from './vite.shared';
+import { ionicTreeshake, vendorChunk } from './vite.shared.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],

@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { testPageRolldownOptions } from '../../vite.shared';
+import { testPageRolldownOptions } from '../../vite.shared.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
