@@ -14,7 +14,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         // The root build files are in tsconfig.node.json, which the project service does not look for by itself.
-        projectService: { allowDefaultProject: ['vite.config.ts', 'capacitor.config.ts'], defaultProject: 'tsconfig.node.json' },
+        projectService: { allowDefaultProject: ['vite.config.ts', 'vite.shared.ts', 'capacitor.config.ts'], defaultProject: 'tsconfig.node.json' },
         tsconfigRootDir: import.meta.dirname,
       },
     },

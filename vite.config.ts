@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicTreeshake, vendorChunk } from './vite.shared.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -9,17 +10,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'vendaro' ? 'dist-vendaro' : 'dist',
     rolldownOptions: {
       input: mode === 'vendaro' ? 'vendaro.html' : 'index.html',
-      // Ionic's packages list no side effects, but only their CSS has any: without this every
-      // Ionic component lands in the bundle.
-      output: {
-        // React and Ionic change less often than the app: keep them in a chunk of their own.
-        codeSplitting: {
-          groups: [{ name: 'vendor', test: /node_modules[\\/](react|react-dom|scheduler|@ionic|@stencil|ionicons)[\\/]/ }],
-        },
-      },
-      treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](react|core)[\\/]/.test(id) || id.endsWith('.css'),
-      },
+      output: { codeSplitting: vendorChunk },
+      treeshake: ionicTreeshake,
     },
   },
   worker: { format: 'es' },

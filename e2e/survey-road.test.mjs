@@ -1,7 +1,7 @@
 // The road of a survey on the survey road page against the sandbox, in both editions and both
 // platform styles: a card, the data-storage consent, the language and qualification questions,
 // the start bonus, the conditions, the loading dialog, the web view through the provider's page to
-// each result page, and leaving early with a reason.
+// each result page, leaving early with a reason, and a survey opening given up under its loading dialog.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -257,6 +257,40 @@ for (const edition of ['lumitra', 'vendaro']) {
         await shot('rating');
         const counter = await h.page.evaluate(() => localStorage.getItem('CapacitorStorage.surveyCompleteCounter'));
         assert.equal(counter, 'i:0');
+      });
+
+      test('dismissing the loading dialog while the survey check runs ends that opening', async () => {
+        const CHECK_MS = 3000;
+        await openPage();
+        await throughQuestions();
+        const opensBefore = (await wall()).opens.length;
+        const eventsBefore = (await analyticsEvents(h, 'open_survey')).length;
+        await h.control.scenario({ surveywallDelay: { check: CHECK_MS } });
+        try {
+          await h.page.click(CARD_START);
+          await h.page.click('[data-testid="conditions-check"]');
+          await topDialog().locator('[data-testid="custom-button"]').click();
+          const asked = Date.now();
+          await h.page.waitForSelector('[data-testid="loading-dialog"]');
+          await h.page.waitForTimeout(500);
+          // A tap beside the spinner card dismisses it.
+          await h.page.mouse.click(195, 120);
+          await noDialog('the dismissed loading dialog');
+          // The card takes a tap at once, while the check still runs.
+          await h.page.click(CARD_START);
+          await h.page.waitForSelector('[data-testid="conditions-check"]', { timeout: 10_000 });
+          await h.page.waitForTimeout(500);
+          await topDialog().locator('.close-widget').first().click();
+          await noDialog('the conditions dialog to close');
+          // The abandoned check answers meanwhile: nothing opens.
+          await h.page.waitForTimeout(Math.max(0, asked + CHECK_MS + 1500 - Date.now()));
+          assert.equal(await h.page.locator('[data-testid="survey-web-view"]').count(), 0);
+          assert.equal(await dialogs(), 0);
+          assert.equal((await wall()).opens.length, opensBefore);
+          assert.equal((await analyticsEvents(h, 'open_survey')).length, eventsBefore);
+        } finally {
+          await h.control.scenario({ surveywallDelay: {} });
+        }
       });
     });
   }

@@ -161,7 +161,7 @@ for (const edition of ['lumitra', 'vendaro']) {
         assert.equal(await cardModel(), 'PeanutLabsSurvey');
       });
 
-      test('the result, start-bonus and rating dialogs', async () => {
+      test('the result, start-bonus, long-question and rating dialogs', async () => {
         await start(() => fetch(`${h.url}/__control/surveywall`, { method: 'POST', body: JSON.stringify({ languages: [] }) }));
         await waitForModel('PeanutLabsSurvey');
         for (const name of ['complete', 'screenout', 'noreward', 'speeding', 'vpn', 'bonus-finished']) {
@@ -179,6 +179,29 @@ for (const edition of ['lumitra', 'vendaro']) {
           return t;
         })();
         assert.ok(title.includes(edition === 'vendaro' ? '€1.36' : '750.00'), title);
+
+        await h.page.click('[data-testid="open-long-question"]');
+        await h.page.waitForSelector('[data-testid="qualification-dialog"]');
+        await settle();
+        await shot('long-question');
+        const question = await topDialog()
+          .locator('.dialog-card-title')
+          .evaluate((el) => ({
+            text: el.textContent,
+            size: parseFloat(getComputedStyle(el).fontSize),
+            lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight),
+            cut: el.scrollHeight > el.clientHeight + 1,
+          }));
+        assert.equal(question.text.length, 186);
+        assert.ok(question.size >= 17, `font size ${question.size}`);
+        assert.ok(question.lines > 3.5, `${question.lines} lines`);
+        assert.equal(question.cut, false);
+        // The card scrolls to its button when it is higher than the screen.
+        await topDialog().locator('[data-testid="custom-button"]').scrollIntoViewIfNeeded();
+        const button = await topDialog().locator('[data-testid="custom-button"]').boundingBox();
+        assert.ok(button.y + button.height <= 844, `button at ${button.y}`);
+        await topDialog().locator('.close-widget').first().click();
+        await waitFor(async () => (await dialogCount()) === 0, { message: 'the long question to close' });
 
         await h.page.click('[data-testid="open-rating"]');
         await h.page.waitForSelector('[data-testid="internal-rating-dialog"]');

@@ -114,6 +114,12 @@ export async function homeRoad({ edition, platform }) {
       'follow-us only in Vendaro',
     );
     await h.screenshot(name('03-surveys-page'));
+    // A call to action's subtitle that does not fit its line ends with an ellipsis.
+    const subtitles = await h.page.$$eval('.cta-subtitle', (els) =>
+      els.map((e) => ({ cut: e.scrollWidth > e.clientWidth + 1, overflow: getComputedStyle(e).textOverflow })),
+    );
+    assert.ok(subtitles.some((s) => s.cut), 'a subtitle too long for its line');
+    assert.deepEqual(new Set(subtitles.map((s) => s.overflow)), new Set(['ellipsis']));
 
     // Swipes and taps through the three pages.
     await swipe(h, cdp, -250);

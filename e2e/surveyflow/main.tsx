@@ -16,6 +16,7 @@ import { createHttpClient } from '../../src/host/http';
 import { TallvaneClient } from '../../src/tallvane/TallvaneClient';
 import { I18n } from '../../src/I18n';
 import { getStoreDataConsent, safeAuthTokenInSharedPrefs, saveStartBonusComplete } from '../../src/platform/PlatformCalls';
+import { Answer, QualificationAction, QuestionData, QuestionType, Survey, SurveyAction } from '../../src/quorvel/sdk';
 import { closeOwnRoute } from '../../src/ui/closeOwnRoute';
 import { ScreenLoadingIndicator } from '../../src/ui/sharedWidgets/ScreenLoadingIndicator';
 import { QualificationDialog } from '../../src/main/dialogs/qualificationDialogs/QualificationDialog';
@@ -99,6 +100,21 @@ async function signIn(): Promise<string> {
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A question of 186 characters, longer than three title lines at any readable size. */
+const LONG_QUESTION =
+  'Thinking about the last twelve months, how often have you ordered groceries, household goods or personal care products online for delivery to your home instead of buying them in a store?';
+
+function longQuestion(): QualificationSurvey {
+  const answers = ['Every week', 'Every month', 'Less often', 'Never'].map((text, i) => new Answer(String(i + 1), text));
+  const question = new QualificationAction(
+    new QuestionData({ id: '900', type: QuestionType.single, text: LONG_QUESTION, answers }),
+    () => {},
+    () => {},
+  );
+  const survey = new Survey({ network: 2, id: 900, cpi: 1, remaining: 10, length: 5 });
+  return new QualificationSurvey(new SurveyAction(survey, 1, 'lucid', false, 1), question, 0);
+}
 
 interface Session {
   store: StoreModel;
@@ -252,8 +268,8 @@ function FlowPage({ session }: { session: Session }) {
     card = <FallBackSurveyCard providerTitle="Peanut Labs" logo={matchLogoToProvider('Peanutlabs')} onTap={model.init} store={store} />;
   }
 
-  const open = (builder: () => ReactNode) => () => void showDialog(context, builder);
-  const dialogs: [string, () => ReactNode][] = [
+  const open = (builder: (dialog: BuildContext) => ReactNode) => () => void showDialog(context, builder);
+  const dialogs: [string, (dialog: BuildContext) => ReactNode][] = [
     ['complete', () => <SurveyCompleteDialog reward={1.5} minutes={12} store={store} />],
     ['screenout', () => <SurveyDoesNotFitDialog store={store} />],
     ['noreward', () => <SurveyNoRewardDialog />],
@@ -261,6 +277,7 @@ function FlowPage({ session }: { session: Session }) {
     ['vpn', () => <SurveyVPNDialog dismissable />],
     ['bonus-finished', () => <StartBonusSurveyFinishedDialog reward={0.35} store={store} />],
     ['rating', () => <InternalRatingDialog />],
+    ['long-question', (dialog) => <QualificationDialog qualificationSurvey={longQuestion()} _onAnswerSubmit={() => closeOwnRoute(dialog)} />],
   ];
 
   return (

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { testPageRolldownOptions } from '../../vite.shared.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -16,10 +17,7 @@ export default defineConfig({
   build: {
     outDir: path.join(here, 'dist'),
     emptyOutDir: true,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/](react|core)[\\/]/.test(id) || id.endsWith('.css'),
-      },
-    },
+    // The app's tree-shaking and vendor chunk, so that the page is tested as the app ships it.
+    rolldownOptions: testPageRolldownOptions,
   },
 });

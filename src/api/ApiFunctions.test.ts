@@ -335,6 +335,21 @@ describe('invite code and start bonus', () => {
     expect(requestsTo(sb, '/rest/v1/user/redeem-bonus')[0].body).toBe('{}');
     expect(await ApiFunctions.getBalance(home())).toBe(12.6);
   });
+
+  it.each([
+    [200, true],
+    [400, false],
+    [409, false],
+    [499, false],
+    [500, null],
+    [502, null],
+    [503, null],
+    [304, null],
+    [401, null],
+  ])('a redeem reply %s gives %s', async (status, expected) => {
+    restScenario(sb, { '/user/redeem-bonus': { status } });
+    expect(await ApiFunctions.postStartSurveyRedeem(home())).toBe(expected);
+  });
 });
 
 describe('replies that are valid JSON but unusable', () => {

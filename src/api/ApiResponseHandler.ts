@@ -178,8 +178,14 @@ export function handlePostInviteCodeResponse(reply: HttpResponse): number | null
   return code === null || code === 0 ? null : code;
 }
 
-export function handlePostStartSurveyResponse(reply: HttpResponse): boolean {
-  return reply.status === 200;
+/**
+ * true credited (200), false refused (a 4xx; 401 and 406 never reach here), null for any other
+ * status: the server has not decided, so the bonus is offered again.
+ */
+export function handlePostStartSurveyResponse(reply: HttpResponse): boolean | null {
+  if (reply.status === 200) return true;
+  if (reply.status >= 400 && reply.status < 500) return false;
+  return null;
 }
 
 // ---- gift cards and payouts ----

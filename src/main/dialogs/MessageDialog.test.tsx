@@ -57,6 +57,18 @@ describe('the message dialog', () => {
     await vi.waitFor(() => expect(puts()).toEqual(['/rest/v1/user/messages/1', '/rest/v1/user/messages/3']), WAIT);
   });
 
+  it('closes a message without an id once: read in the list, no PUT, and the next one follows', async () => {
+    const list = [message(1, 'One'), Object.assign(message(0, 'Loose'), { id: null }), message(3, 'Three')];
+    const { nav } = homeWithMessages(list);
+    for (const title of ['One', 'Loose', 'Three']) {
+      expect(screen.getByText(title)).toBeTruthy();
+      act(() => void fireEvent.click(screen.getByLabelText(/^close$/i)));
+    }
+    expect(nav.routes).toHaveLength(1);
+    expect(list.map((m) => m.read)).toEqual([true, true, true]);
+    await vi.waitFor(() => expect(puts()).toEqual(['/rest/v1/user/messages/1', '/rest/v1/user/messages/3']), WAIT);
+  });
+
   it.each([null, 'yesterday'])('a time stamp %j shows no date line and does not stop the dialog', (timestamp) => {
     homeWithMessages([Object.assign(message(5, 'Undated'), { timestamp })]);
     expect(screen.getByText('Undated')).toBeTruthy();

@@ -46,6 +46,9 @@ export function MessageDialog({ message, checkMessages, changeMessageStatus }: M
     if (id !== null) {
       void updateMessageStatus(context, id);
       changeMessageStatus(id);
+    } else {
+      // Nothing to tell the server or to match by: this message alone is read.
+      message.read = true;
     }
     closeOwnRoute(context, { then: checkMessages });
   };

@@ -21,7 +21,12 @@ interface CardFields {
   contentNeedsFullWidth?: boolean;
   mainButton?: ReactNode;
   secondaryButton?: ReactNode;
+  /** true: a title too long for three lines at a readable size goes on over more lines instead of shrinking and being cut. */
+  titleWraps?: boolean;
 }
+
+/** The smallest title size of a card whose title wraps. */
+const READABLE_TITLE_SIZE = 17;
 
 export type CustomDialogCardProps = CardFields &
   (
@@ -103,6 +108,7 @@ export function CustomDialogCard(props: CustomDialogCardProps) {
     mainButton,
     secondaryButton,
     onlyContent,
+    titleWraps = false,
   } = props;
   const context = useBuildContext();
   const showTitle = onlyContent === undefined || onlyContent === null;
@@ -117,7 +123,16 @@ export function CustomDialogCard(props: CustomDialogCardProps) {
 
   const titleBlock = showTitle ? (
     <DialogCardTitleBlock
-      title={<AutoSizeText className="dialog-card-title" text={title ?? ''} maxFontSize={28} minFontSize={10} maxLines={3} />}
+      title={
+        <AutoSizeText
+          className="dialog-card-title"
+          text={title ?? ''}
+          maxFontSize={28}
+          minFontSize={titleWraps ? READABLE_TITLE_SIZE : 10}
+          maxLines={3}
+          wrapAtMinFontSize={titleWraps}
+        />
+      }
       subtitle={subtitle}
       dismissable={dismissable}
       onClose={close}

@@ -174,6 +174,7 @@ export function QualificationDialog({ qualificationSurvey, _onAnswerSubmit }: Qu
   return (
     <CustomDialogCard
       title={data.text}
+      titleWraps
       dismissable
       onDialogClose={_onQuitQualification}
       hasSkipButton={checkIfSkipAble(qualificationSurvey)}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent } from '@testing-library/react';
+import { NavigatorView } from '../../../app/navigator';
 import { Flavor } from '../../../flavorConfig';
 import { renderDialog } from '../../../testing/dialogHarness';
 import { useEdition } from '../../../testing/sandbox';
@@ -13,8 +14,16 @@ beforeEach(() => useTexts({ startBonusEndTitle: '+<currency> for you!' }));
 describe('the start-bonus introduction', () => {
   it('records "start_bonus_survey" at each opening, not at each rebuild', () => {
     const events = recordAnalytics();
-    const first = renderDialog(() => <StartBonusIntroductionDialog onStartSurvey={() => {}} />);
-    first.rerender(<></>);
+    let builds = 0;
+    const first = renderDialog(() => {
+      builds++;
+      return <StartBonusIntroductionDialog onStartSurvey={() => {}} />;
+    });
+    // The navigator builds its routes again: the open dialog is rebuilt, not opened anew.
+    first.rerender(<NavigatorView navigator={first.navigator} />);
+    first.rerender(<NavigatorView navigator={first.navigator} />);
+    expect(builds).toBe(3);
+    expect(events).toEqual([{ name: 'start_bonus_survey' }]);
     cleanup();
     renderDialog(() => <StartBonusIntroductionDialog onStartSurvey={() => {}} />);
     expect(events).toEqual([{ name: 'start_bonus_survey' }, { name: 'start_bonus_survey' }]);

@@ -36,6 +36,7 @@ beforeEach(async () => {
         barRequests++;
         return Promise.resolve();
       },
+      setStatusBarStyle: () => Promise.resolve(),
     },
   });
   await safeAuthTokenInSharedPrefs(await sandboxToken(setup.sb));

@@ -10,11 +10,20 @@ import { MyCustomRoute } from '../../../ui/sharedWidgets/MyCustomRoute';
 import { InAppBrowser } from './InAppBrowser';
 
 let orientationCalls: string[];
+let barStyles: string[];
 
 beforeEach(() => {
   cleanup();
   orientationCalls = [];
+  barStyles = [];
   resetServices({
+    systemBars: {
+      showAll: () => Promise.resolve(),
+      setStatusBarStyle: (style) => {
+        barStyles.push(style);
+        return Promise.resolve();
+      },
+    },
     orientation: {
       lockPortrait: () => {
         orientationCalls.push('portrait');
@@ -41,17 +50,19 @@ function renderBase() {
 }
 
 describe('the in-app browser', () => {
-  it('shows the page under its title, allows every orientation while open and locks portrait after each close', async () => {
+  it('shows the page under its title, allows every orientation and the light status bar while open, and restores both after each close', async () => {
     const { nav, open } = renderBase();
     await open('https://legal.test/terms.html', 'Terms');
     expect(screen.getByTestId('web-view-frame').getAttribute('src')).toBe('https://legal.test/terms.html');
     expect(screen.getByTestId('in-app-browser').querySelector('.in-app-browser-title')?.textContent).toBe('Terms');
     expect(orientationCalls).toEqual(['all']);
+    expect(barStyles).toEqual(['light']);
 
     fireEvent.click(screen.getByTestId('in-app-browser-back'));
     expect(nav.routes).toHaveLength(1);
     expect(screen.queryByTestId('web-view-frame')).toBeNull();
     expect(orientationCalls).toEqual(['all', 'portrait']);
+    expect(barStyles).toEqual(['light', 'app']);
 
     // Reopened, the page loads afresh; the system back action closes it too.
     await open('https://legal.test/terms.html', '');
@@ -62,6 +73,7 @@ describe('the in-app browser', () => {
     expect(nav.routes).toHaveLength(1);
     expect(frame.isConnected).toBe(false);
     expect(orientationCalls).toEqual(['all', 'portrait', 'all', 'portrait']);
+    expect(barStyles).toEqual(['light', 'app', 'light', 'app']);
   });
 
   it('closes when the native view was closed by its own control', async () => {

@@ -19,7 +19,7 @@ function BackArrowGlyph() {
   );
 }
 
-/** One web page inside the app under a white title bar; any orientation while it is open. */
+/** One web page inside the app under a white title bar, with the light status bar; any orientation while it is open. */
 export function InAppBrowser({ url, title }: { url: string; title: string }) {
   const context = useBuildContext();
   const body = useRef<HTMLDivElement>(null);
@@ -27,8 +27,9 @@ export function InAppBrowser({ url, title }: { url: string; title: string }) {
   const close = () => closeOwnRoute(context);
 
   useEffect(() => {
-    const { orientation, webView } = services();
+    const { orientation, systemBars, webView } = services();
     void orientation.allowAll().catch(() => {});
+    void systemBars.setStatusBarStyle('light').catch(() => {});
     const controller = webView.open({ url, title, container: body.current ?? undefined });
     // A native view closed by its own control closes the screen too.
     const off = controller.onClosed(() => close());
@@ -36,6 +37,7 @@ export function InAppBrowser({ url, title }: { url: string; title: string }) {
       off();
       void controller.dispose();
       void orientation.lockPortrait().catch(() => {});
+      void systemBars.setStatusBarStyle('app').catch(() => {});
     };
     // The page loads once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -94,9 +94,13 @@ describe('the history frame', () => {
     expect(state()).toBe('late');
   });
 
-  it('closes its own route from the back area while loading and drops the late result', async () => {
+  it('closes its own route from the back area while loading and drops the late result unbuilt', async () => {
     const { load, calls } = controlledLoad<string[]>();
-    const { nav, route } = open(load, rows);
+    const built: string[][] = [];
+    const { nav, route } = open(load, (items: string[]) => {
+      built.push(items);
+      return rows(items);
+    });
     // A dialog above the screen stays when the screen's back area is used beneath it.
     const dialog = new Route(() => <div />, { kind: 'dialog' });
     act(() => void nav.push(dialog));
@@ -107,6 +111,7 @@ describe('the history frame', () => {
       calls[0].resolve(['a']);
       return Promise.resolve();
     });
+    expect(built).toEqual([]);
     expect(screen.queryAllByTestId('row')).toHaveLength(0);
   });
 

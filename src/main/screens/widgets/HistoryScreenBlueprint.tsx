@@ -38,14 +38,15 @@ export function HistoryScreenBlueprint<T>(props: HistoryScreenBlueprintProps<T>)
     let rows: ReactNode[] | null = null;
     try {
       const data = await latest.current._loadFunction();
+      // A result that arrives after the screen closed is dropped unbuilt.
+      if (!mounted.current) return;
       if (data !== null && data !== undefined) rows = latest.current._buildWidgetList(data);
     } catch {
       // A failed load, or rows that cannot be built, offer the reload control.
       rows = null;
+    } finally {
+      loading.current = false;
     }
-    loading.current = false;
-    // A result that arrives after the screen closed is dropped.
-    if (!mounted.current) return;
     if (rows === null) setLoadFailed(true);
     else setWidgetList(rows);
   }, []);

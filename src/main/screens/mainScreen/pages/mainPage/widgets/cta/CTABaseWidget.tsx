@@ -22,7 +22,7 @@ export function CTABaseWidget({ vectorImage, bitmapImage, title, subTitle, butto
         <div className="cta-picture">{bitmapImage ?? vectorImage}</div>
         <div className="cta-texts">
           <AutoSizeText className="cta-title" text={title} maxFontSize={17} minFontSize={12} maxLines={2} />
-          <AutoSizeText className="cta-subtitle" text={subTitle} maxFontSize={13} minFontSize={12} maxLines={1} />
+          <AutoSizeText className="cta-subtitle" text={subTitle} maxFontSize={13} minFontSize={12} maxLines={1} ellipsis />
         </div>
       </div>
       <div className="cta-button">

@@ -405,6 +405,39 @@ describe('opening a survey', () => {
     expect(events).toEqual([]);
   });
 
+  type Check = { resolve: (l: SurveyLink | undefined) => void; reject: (e: unknown) => void };
+  it.each([
+    ['link', (c: Check) => c.resolve(link(7)), []],
+    ['failure', (c: Check) => c.reject(new Error('late')), ['Error: late']],
+  ])('a dismissed loading dialog ends its opening: the card taps at once, a late %s opens nothing', async (_n, late, reported) => {
+    const checks: Check[] = [];
+    const action = survey(7, { open: () => new Promise((resolve, reject) => void checks.push({ resolve, reject })) });
+    await emit(new QuorvelSurvey(new ScriptedLibrary(), action));
+    const tapAndAgree = async () => {
+      (card() as { onTap: () => void }).onTap();
+      expect(names()).toEqual(['conditions']);
+      const onAgree = top().args[0] as () => void;
+      nav.pop();
+      onAgree();
+      await settle();
+    };
+    await tapAndAgree();
+    expect(names()).toEqual(['loading']);
+    nav.pop();
+    await settle();
+    await tapAndAgree();
+    late(checks[0]);
+    await settle();
+    // The second opening's loading dialog stays; only its own result closes it.
+    expect(names()).toEqual(['loading']);
+    expect(events).toEqual([]);
+    expect(reports.map((r) => String(r.exception))).toEqual(reported);
+    checks[1].resolve(link(7));
+    await settle();
+    expect(names()).toEqual(['webView']);
+    expect(events).toEqual([['open_survey', { network: 'Innovate' }]]);
+  });
+
   it('never takes another route for a loading dialog the user dismissed', async () => {
     let resolve!: (l: SurveyLink | undefined) => void;
     const action = survey(7, { open: () => new Promise((r) => (resolve = r)) });

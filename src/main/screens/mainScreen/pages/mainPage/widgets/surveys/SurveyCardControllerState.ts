@@ -63,7 +63,7 @@ export interface SurveyFlowServices {
   showPollfish(): void;
   /** Sends an analytics event; nobody waits for it. */
   sendEvent(name: string, properties?: Record<string, unknown>): void;
-  /** POST /user/redeem-bonus: true credited, false refused, null no reply. */
+  /** POST /user/redeem-bonus: true credited, false refused, null undecided (no reply, a server error). */
   redeemStartBonus(context: BuildContext): Promise<boolean | null>;
   saveStartBonusComplete(): Promise<void>;
   getSurveyCompleteCounter(): Promise<number>;
@@ -116,7 +116,8 @@ export class SurveyCardControllerState {
   private cardEpoch = 0;
   private modelCount = 0;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
-  private opening = false;
+  /** The survey opening under way with its loading dialog; dismissing that dialog ends it. */
+  private opening: { loading: Route | undefined } | undefined;
   private viewRoute: Route | undefined;
 
   constructor(
@@ -174,7 +175,7 @@ export class SurveyCardControllerState {
   /** A card tap does nothing while a dialog or the web view of this block is open. */
   private tap(action: () => void): () => void {
     return () => {
-      if (this.disposed || this.openRoutes.size > 0 || this.opening) return;
+      if (this.disposed || this.openRoutes.size > 0 || this.opening !== undefined) return;
       action();
     };
   }
@@ -280,11 +281,12 @@ export class SurveyCardControllerState {
     if (!route) return;
     this._loadingDialogShown = true;
     this.loadingRoute = route;
-    // Dismissed by the user: it is no longer on screen.
+    // Dismissed by the user: it is no longer on screen, and a survey opening under it is abandoned.
     void route.popped.then(() => {
       if (this.loadingRoute !== route) return;
       this.loadingRoute = undefined;
       this._loadingDialogShown = false;
+      if (this.opening?.loading === route) this.opening = undefined;
     });
   }
 
@@ -353,7 +355,8 @@ export class SurveyCardControllerState {
   /**
    * The start bonus, once per start survey: it is finished only when the server credits it.
    * Credited: the flag is stored, the balance reloads and the finished dialog shows. Refused: the
-   * flag is stored, nothing shows. No reply: nothing is stored; the bonus is offered at the next start.
+   * flag is stored, nothing shows. Undecided (no reply, a server error): nothing is stored; the bonus
+   * is offered at the next start.
    */
   private async completeStartBonus(action: SurveyAction): Promise<void> {
     const key = surveyKey(action);
@@ -377,23 +380,31 @@ export class SurveyCardControllerState {
 
   // ---- opening a survey
 
-  /** Opens a matched survey: the library's check under the loading dialog, then the web view. Once at a time. */
+  /**
+   * Opens a matched survey: the library's check under the loading dialog, then the web view. Once at
+   * a time. Dismissing the loading dialog abandons the opening: a late result of its check opens nothing.
+   */
   async _openWebView(sdk: SurveyWallLibrary, action: SurveyAction): Promise<void> {
-    if (this.disposed || this.opening || this.viewRoute) return;
-    this.opening = true;
+    if (this.disposed || this.opening !== undefined || this.viewRoute) return;
     const provider = firstUpper(action.providerName);
     this._showLoadingDialog();
+    const run = { loading: this.loadingRoute };
+    this.opening = run;
+    const finish = (): boolean => {
+      if (this.opening !== run) return false;
+      this.opening = undefined;
+      this._closeLoadingDialog();
+      return true;
+    };
     let link: SurveyLink | undefined;
     try {
       link = await action.openSurvey();
     } catch (error) {
-      this._closeLoadingDialog();
-      this.opening = false;
+      finish();
       this.services.report({ exception: error, level: 'error', stackTrace: error instanceof Error ? error.stack : undefined });
       return;
     }
-    this._closeLoadingDialog();
-    this.opening = false;
+    if (!finish()) return;
     // No link: the survey is gone, and the library has offered the next one already.
     if (!link || this.disposed || !this.context.mounted) return;
     this.services.sendEvent('open_survey', { network: provider });
