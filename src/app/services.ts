@@ -23,6 +23,7 @@ import { createToast, type ToastService } from '../host/toast';
 import { createSurveyWebView, createWebView, type WebViewFactory } from '../host/webView';
 import { settings } from '../settings';
 import { TallvaneClient } from '../tallvane/TallvaneClient';
+import { NEW_VIEW_TAP_DELAY_MS, TapHold } from '../ui/tapHold';
 
 export interface Services {
   /** The platform the app behaves as, fixed for the run. */
@@ -59,6 +60,8 @@ export interface Services {
   readonly analytics: TallvaneClient;
   /** The REST API base address; endpoint paths follow directly. */
   readonly restBase: string;
+  /** Holds taps while something a tap opened is coming up. */
+  readonly taps: TapHold;
 }
 
 /** The REST API base address of the build settings. */
@@ -113,6 +116,7 @@ export class DeferredCrashClient implements CrashClient {
 export function createServices(parts: Partial<Services> = {}): Services {
   const platform = parts.platform ?? detectPlatform();
   const newHttpClient = parts.newHttpClient ?? createHttpClient;
+  const taps = parts.taps ?? new TapHold(NEW_VIEW_TAP_DELAY_MS);
   const launcher = parts.launcher ?? createLauncher();
   return {
     platform,
@@ -139,6 +143,7 @@ export function createServices(parts: Partial<Services> = {}): Services {
     crash: parts.crash ?? new DeferredCrashClient(),
     analytics: parts.analytics ?? new TallvaneClient({ token: '', client: newHttpClient() }),
     restBase: parts.restBase ?? DEFAULT_REST_BASE,
+    taps,
   };
 }
 

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { NavigatorState, NavigatorView, Route, showDialog, type RouteSettings } from '../app/navigator';
+import { testConfig } from '../testing/dialogHarness';
+import { withServices } from '../testing/services';
+import { TapHold } from './tapHold';
+
+const DELAY = 400;
+
+// Frames are painted only when the test says so: a page that is not shown paints none.
+let frames: FrameRequestCallback[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const shield = () => screen.queryByTestId('tap-shield');
+
+function pass(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+/** Paints the next frame, then lets `ms` pass. */
+function afterPaint(ms: number) {
+  act(() => {
+    const due = frames;
+    frames = [];
+    for (const cb of due) cb(performance.now());
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+function shownNavigator() {
+  withServices({ taps: new TapHold(DELAY) });
+  const gen = (s: RouteSettings) => new Route(() => <div>{s.name}</div>, { settings: s });
+  const nav = new NavigatorState(testConfig, gen, 'splashScreen');
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+describe('a new top route takes no tap before it has been on screen for the delay', () => {
+  it('the first screen takes taps at once', () => {
+    shownNavigator();
+    expect(shield()).toBeNull();
+  });
+
+  const changes: [string, (nav: NavigatorState) => void, boolean][] = [
+    ['a page pushed', (nav) => void nav.pushNamed('mainScreens'), false],
+    ['a dialog opened', (nav) => void showDialog(nav.contextOf(nav.top!), () => <div>card</div>), false],
+    ['the top route replaced', (nav) => void nav.popAndPushNamed('/authScreens'), false],
+    ['the start route opened over everything', (nav) => void nav.popAndPushNamed('splashScreen'), false],
+    ['a page uncovered by a pop', (nav) => nav.pop(), true],
+    ['a page uncovered by a dialog closing itself', (nav) => nav.removeRoute(nav.top!), true],
+  ];
+  it.each(changes)('%s', (_case, change, uncovers) => {
+    const nav = shownNavigator();
+    if (uncovers) {
+      act(() => void showDialog(nav.contextOf(nav.top!), () => <div>card</div>));
+      afterPaint(DELAY);
+      expect(shield()).toBeNull();
+    }
+    act(() => {
+      change(nav);
+    });
+    expect(shield()).not.toBeNull();
+    // Counted from the frame that shows it, not from the change.
+    pass(DELAY);
+    expect(shield()).not.toBeNull();
+    afterPaint(DELAY - 1);
+    expect(shield()).not.toBeNull();
+    pass(1);
+    expect(shield()).toBeNull();
+  });
+
+  it('a route closed beneath the top one holds no tap', () => {
+    const nav = shownNavigator();
+    act(() => void nav.pushNamed('mainScreens'));
+    const beneath = nav.top!;
+    act(() => void showDialog(nav.contextOf(beneath), () => <div>card</div>));
+    afterPaint(DELAY);
+    act(() => nav.removeRoute(beneath));
+    expect(shield()).toBeNull();
+  });
+
+  it('a route that opens while one is held holds taps until it has been shown for the delay', () => {
+    const nav = shownNavigator();
+    act(() => void nav.pushNamed('mainScreens'));
+    afterPaint(300);
+    act(() => void showDialog(nav.contextOf(nav.top!), () => <div>card</div>));
+    pass(100);
+    expect(shield()).not.toBeNull();
+    afterPaint(DELAY);
+    expect(shield()).toBeNull();
+  });
+
+});
