@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { NavigatorState, NavigatorView, Route, showDialog, type RouteSettings } from '../app/navigator';
 import { testConfig } from '../testing/dialogHarness';
 import { withServices } from '../testing/services';
+import { SplashScreen } from './screen/SplashScreen';
 import { TapHold } from './tapHold';
 
 const DELAY = 400;
@@ -103,4 +105,23 @@ describe('a new top route takes no tap before it has been on screen for the dela
     expect(shield()).toBeNull();
   });
 
+});
+
+describe('what takes the logo screen’s place', () => {
+  it('takes no tap before it has been on screen for the delay', () => {
+    withServices({ taps: new TapHold(DELAY) });
+    let show!: () => void;
+    function Loading() {
+      const [ready, setReady] = useState(false);
+      show = () => setReady(true);
+      return ready ? <button type="button">Continue with Google</button> : <SplashScreen />;
+    }
+    const nav = new NavigatorState(testConfig, () => new Route(() => <Loading />), 'login');
+    render(<NavigatorView navigator={nav} />);
+    expect(shield()).toBeNull();
+    act(() => show());
+    expect(shield()).not.toBeNull();
+    afterPaint(DELAY);
+    expect(shield()).toBeNull();
+  });
 });
