@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { NavigatorState, NavigatorView, Route, showDialog, type RouteSettings } from '../app/navigator';
+import { services } from '../app/services';
+import { RecordingLauncher } from '../host/launcher/testing';
 import { testConfig } from '../testing/dialogHarness';
 import { withServices } from '../testing/services';
 import { SplashScreen } from './screen/SplashScreen';
@@ -123,5 +125,58 @@ describe('what takes the logo screen’s place', () => {
     expect(shield()).not.toBeNull();
     afterPaint(DELAY);
     expect(shield()).toBeNull();
+  });
+});
+
+describe('addresses open one at a time', () => {
+  function launcherWith(inner: RecordingLauncher) {
+    withServices({ taps: new TapHold(DELAY), launcher: inner });
+    render(<NavigatorView navigator={new NavigatorState(testConfig, () => new Route(() => null), 'page')} />);
+    return services().launcher;
+  }
+
+  it('a second opening while one is under way, or just after it, does nothing; later ones open', async () => {
+    const inner = new RecordingLauncher();
+    let finish!: () => void;
+    const slow = vi.spyOn(inner, 'open').mockImplementationOnce(
+      (url) =>
+        new Promise<void>((resolve) => {
+          finish = () => {
+            inner.opened.push(url);
+            resolve();
+          };
+        }),
+    );
+    const launcher = launcherWith(inner);
+    const open = (url: string) => act(() => launcher.open(url));
+    let first!: Promise<void>;
+    act(() => {
+      first = launcher.open('https://news.test/1');
+    });
+    expect(shield()).not.toBeNull();
+    await open('https://news.test/2');
+    await act(async () => {
+      finish();
+      await first;
+    });
+    await open('https://news.test/3');
+    pass(DELAY - 1);
+    await open('https://news.test/4');
+    expect(shield()).not.toBeNull();
+    pass(1);
+    expect(shield()).toBeNull();
+    await open('https://news.test/5');
+    expect(inner.opened).toEqual(['https://news.test/1', 'https://news.test/5']);
+    expect(slow).toHaveBeenCalledTimes(2);
+  });
+
+  it('an opening that fails holds nothing after it', async () => {
+    const launcher = launcherWith(new RecordingLauncher());
+    await act(async () => {
+      await expect(launcher.open('market://details?id=x')).rejects.toThrow();
+    });
+    expect(shield()).toBeNull();
+    await act(() => launcher.open('https://news.test/1'));
+    expect(shield()).not.toBeNull();
   });
 });

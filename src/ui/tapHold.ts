@@ -1,4 +1,6 @@
 // One tap, one action: while something a tap opened is coming up, further taps land on nothing.
+import type { Launcher } from '../host/launcher';
+
 /** How long a newly shown screen, dialog or pop-up takes no tap: the platform's opening animation. */
 export const NEW_VIEW_TAP_DELAY_MS = 400;
 
@@ -47,4 +49,32 @@ export class TapHold {
     this.holds += by;
     if (was !== this.held) for (const l of [...this.listeners]) l();
   }
+}
+
+/**
+ * A launcher that opens one address at a time: while an opening is under way, and for the delay
+ * after it (the browser coming up), taps are held and a further opening does nothing.
+ */
+export function openingOneAtATime(launcher: Launcher, taps: TapHold): Launcher {
+  if (taps.delayMs <= 0) return launcher;
+  let underWay = false;
+  return {
+    canOpen: (url) => launcher.canOpen(url),
+    async open(url) {
+      if (underWay) return;
+      underWay = true;
+      const release = taps.hold();
+      const done = () => {
+        underWay = false;
+        release();
+      };
+      try {
+        await launcher.open(url);
+      } catch (error) {
+        done();
+        throw error;
+      }
+      setTimeout(done, taps.delayMs);
+    },
+  };
 }
