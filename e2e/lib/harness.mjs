@@ -96,6 +96,10 @@ export async function launch({ appDir = path.join(root, 'dist'), viewport = PHON
       await checkAccessibility(page, name, artifactsDir);
       return file;
     },
+    /** Waits until the app takes taps again: a newly shown view holds them for a moment. */
+    tapsTaken() {
+      return page.waitForSelector('[data-testid="tap-shield"]', { state: 'detached' });
+    },
     async close() {
       await browser.close().catch(() => {});
       await sandbox.close();
