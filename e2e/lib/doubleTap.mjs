@@ -17,8 +17,11 @@ export const EDITIONS = {
 
 export const GAPS = [60, 150, 300];
 
-/** Long enough for whatever a second tap set off to show (a closed screen, a request, a pop-up). */
-const AFTERMATH_MS = 700;
+/**
+ * After the app takes taps again: long enough for whatever a second tap set off to show (a closed
+ * screen, a request, a pop-up).
+ */
+const AFTERMATH_MS = 400;
 
 /** What one tap opened is on screen by the time the aftermath is over. */
 const OPENED_MS = 5000;
@@ -220,9 +223,9 @@ async function doubleTap(h, selector, gap) {
   await h.page.touchscreen.tap(x, y);
   await sleep(gap - (Date.now() - start));
   await h.page.touchscreen.tap(x, y);
-  await sleep(AFTERMATH_MS);
-  // Whatever came up takes taps again by now.
+  // Whatever came up takes taps again in a moment.
   await h.tapsTaken();
+  await sleep(AFTERMATH_MS);
   return h.page.evaluate(() => Math.round(window.__touches[1] - window.__touches[0]));
 }
 

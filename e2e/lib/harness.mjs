@@ -98,7 +98,8 @@ export async function launch({ appDir = path.join(root, 'dist'), viewport = PHON
     },
     /** Waits until the app takes taps again: a newly shown view holds them for a moment. */
     tapsTaken() {
-      return page.waitForSelector('[data-testid="tap-shield"]', { state: 'detached' });
+      // Checked at every frame: a selector wait polls with back-off and answers up to half a second late.
+      return page.waitForFunction(() => !document.querySelector('[data-testid="tap-shield"]'), null, { polling: 'raf' });
     },
     async close() {
       await browser.close().catch(() => {});
