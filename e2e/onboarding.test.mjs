@@ -143,6 +143,7 @@ test('sign-in: 425 and 403 show the account-locked dialogs, a cancel changes not
     assert.match(await h.page.textContent(byTestId('account-locked-provider-dialog')), /Account locked/);
     await h.screenshot('sign-in-425-provider-locked');
     // A tap beside the card closes it.
+    await h.tapsTaken();
     await h.page.mouse.click(195, 60);
     await h.page.waitForSelector(byTestId('account-locked-provider-dialog'), { state: 'detached' });
 
@@ -154,6 +155,7 @@ test('sign-in: 425 and 403 show the account-locked dialogs, a cancel changes not
     const twitter = (await received(h, 'POST', '/rest/v1/auth/login')).map((r) => JSON.parse(r.body)).at(-1);
     assert.equal(twitter.provider, 'twitter');
     assert.match(twitter.secret, /^twitter-token-secret-/);
+    await h.tapsTaken();
     await h.page.mouse.click(195, 60);
     await h.page.waitForSelector(byTestId('account-locked-device-dialog'), { state: 'detached' });
 

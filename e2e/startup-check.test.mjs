@@ -20,6 +20,7 @@ test('a VPN reply blocks the app until the next start; the flag is cleared and t
     assert.equal((await storedPreferences(h)).vpnFlag, 'b:false');
     // Neither back nor a tap beside it closes the dialog.
     await h.page.keyboard.press('Escape');
+    await h.tapsTaken();
     await h.page.mouse.click(195, 60);
     await settle(300);
     await seen(h, 'vpn-dialog');
@@ -127,6 +128,7 @@ test('a forced update has no Skip; back closes it and leaves the logo screen', a
     await seen(h, 'update-dialog');
     assert.equal(await h.page.locator(`${byTestId('update-dialog')} .secondary-event-button`).count(), 0);
     await h.screenshot('startup-update-forced');
+    await h.tapsTaken();
     await h.page.mouse.click(195, 60);
     await settle(300);
     await seen(h, 'update-dialog');

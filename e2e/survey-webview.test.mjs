@@ -83,6 +83,7 @@ for (const platform of ['android', 'ios']) {
       const buttons = h.page.locator('[data-testid="survey-leave-dialog"] button');
       assert.equal(await buttons.count(), 5);
       // Dismissed beside the alert: the survey goes on where it was.
+      await h.tapsTaken();
       await h.page.mouse.click(20, 20);
       await h.page.waitForSelector('[data-testid="survey-leave-dialog"]', { state: 'detached' });
       assert.equal(await h.page.locator(FRAME).evaluate((f) => f.style.display), 'block');

@@ -30,6 +30,7 @@ for (const platform of ['android', 'ios']) {
       await h.page.click(`[data-testid="open-${name}"]`);
       await h.page.waitForSelector('.route-dialog');
       await settle();
+      await h.tapsTaken();
     }
 
     async function reload() {

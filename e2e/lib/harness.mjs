@@ -102,6 +102,11 @@ export async function launch({ appDir = path.join(root, 'dist'), viewport = PHON
       await checkAccessibility(page, name, artifactsDir);
       return file;
     },
+    /** Waits until the app takes taps again: a newly shown view holds them for a moment. */
+    tapsTaken() {
+      // Checked at every frame: a selector wait polls with back-off and answers up to half a second late.
+      return page.waitForFunction(() => !document.querySelector('[data-testid="tap-shield"]'), null, { polling: 'raf' });
+    },
     async close() {
       await (shared ? context : browser).close().catch(() => {});
       await sandbox.close();

@@ -8,8 +8,11 @@ export function seen(h, id, timeout = 15_000) {
   return h.page.waitForSelector(byTestId(id), { state: 'visible', timeout });
 }
 
+/** Taps the control once it is seen and the app takes taps (a newly shown view holds them a moment). */
 export async function tap(h, id) {
-  await (await seen(h, id)).click();
+  const control = await seen(h, id);
+  await h.tapsTaken();
+  await control.click();
 }
 
 /** Requests the sandbox received with the method and exact path. */

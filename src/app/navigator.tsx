@@ -3,6 +3,7 @@ import type { SampleConfig } from '../flavorConfig';
 import { START_ROUTE } from './routes';
 import { a11yLabel } from '../ui/a11yLabels';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { services } from './services';
 
 export interface RouteSettings {
   name?: string;
@@ -90,6 +91,8 @@ type Listener = () => void;
 /** The app's route stack of pages and modal dialog routes. */
 export class NavigatorState {
   private stack: Route[] = [];
+  /** The top route the screen shows. */
+  private shownTop: Route | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly contexts = new Map<number, BuildContext>();
   disposed = false;
@@ -103,6 +106,7 @@ export class NavigatorState {
       const r = this.generate({ name: initialRouteName });
       r.attach(this);
       this.stack = [r];
+      this.shownTop = r;
     }
   }
 
@@ -122,6 +126,11 @@ export class NavigatorState {
   getSnapshot = (): readonly Route[] => this.stack;
 
   private changed(): void {
+    // A new top route, opened or uncovered, takes no tap before it has been on screen a moment.
+    if (!this.disposed && this.top !== this.shownTop) {
+      this.shownTop = this.top;
+      services().taps.untilShown();
+    }
     for (const l of [...this.listeners]) l();
   }
 
@@ -340,6 +349,17 @@ function RouteContent({ route, context }: { route: Route; context: BuildContext 
   return <>{route.builder(context)}</>;
 }
 
+/**
+ * Over every route while taps are held: it takes the taps (a press on it moves no focus) and hides
+ * nothing from screen readers or the keyboard.
+ */
+function TapShield() {
+  const { taps } = services();
+  const held = useSyncExternalStore(taps.subscribe, taps.getSnapshot);
+  if (!held) return null;
+  return <div className="tap-shield" data-testid="tap-shield" aria-hidden="true" onMouseDown={(e) => e.preventDefault()} />;
+}
+
 /** Renders the stack: pages beneath stay mounted (hidden) and keep their state. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
@@ -352,6 +372,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       {stack.map((r, i) => (
         <RouteView key={r.id} navigator={navigator} route={r} covered={r.kind === 'page' && i < lastPage} />
       ))}
+      <TapShield />
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { createToast, type ToastService } from '../host/toast';
 import { createSurveyWebView, createWebView, type WebViewFactory } from '../host/webView';
 import { settings } from '../settings';
 import { TallvaneClient } from '../tallvane/TallvaneClient';
+import { NEW_VIEW_TAP_DELAY_MS, TapHold, openingOneAtATime } from '../ui/tapHold';
 
 export interface Services {
   /** The platform the app behaves as, fixed for the run. */
@@ -44,6 +45,7 @@ export interface Services {
   /** The web view surveys run in. */
   readonly surveyWebView: WebViewFactory;
   readonly toast: ToastService;
+  /** Opens addresses outside the app, one at a time (see `taps`). */
   readonly launcher: Launcher;
   readonly storeReview: StoreReview;
   readonly imageLoader: ImageLoader;
@@ -59,6 +61,8 @@ export interface Services {
   readonly analytics: TallvaneClient;
   /** The REST API base address; endpoint paths follow directly. */
   readonly restBase: string;
+  /** Holds taps while something a tap opened is coming up. */
+  readonly taps: TapHold;
 }
 
 /** The REST API base address of the build settings. */
@@ -108,12 +112,14 @@ export class DeferredCrashClient implements CrashClient {
 
 /**
  * A whole registry: every entry not given in `parts` is the platform's own implementation, made
- * now. The store review opens store pages through the chosen launcher.
+ * now. The launcher, the given one too, opens one address at a time under the tap hold; the store
+ * review opens store pages through it.
  */
 export function createServices(parts: Partial<Services> = {}): Services {
   const platform = parts.platform ?? detectPlatform();
   const newHttpClient = parts.newHttpClient ?? createHttpClient;
-  const launcher = parts.launcher ?? createLauncher();
+  const taps = parts.taps ?? new TapHold(NEW_VIEW_TAP_DELAY_MS);
+  const launcher = openingOneAtATime(parts.launcher ?? createLauncher(), taps);
   return {
     platform,
     newHttpClient,
@@ -139,6 +145,7 @@ export function createServices(parts: Partial<Services> = {}): Services {
     crash: parts.crash ?? new DeferredCrashClient(),
     analytics: parts.analytics ?? new TallvaneClient({ token: '', client: newHttpClient() }),
     restBase: parts.restBase ?? DEFAULT_REST_BASE,
+    taps,
   };
 }
 

@@ -2,19 +2,20 @@
 import { createServices, installServices, type Services } from '../app/services';
 import { RecordingCrashClient } from '../host/crash/testing';
 import { I18n, Locale, Sample } from '../I18n';
+import { TapHold } from '../ui/tapHold';
 
 // The services the test gave; the others are the platform's own.
 let given: Partial<Services> = {};
 
 /**
  * A fresh registry and a new run: the platform's implementations unless `parts` gives others, a
- * recording crash client unless one is given, the built-in texts back in place.
+ * recording crash client and taps taken at once unless given, the built-in texts back in place.
  */
 export function resetServices(parts: Partial<Services> = {}): Services {
   I18n.localizations = undefined;
   I18n.offlineLocale = Locale.EN;
   I18n.offlineSample = Sample.VENDARO;
-  given = { crash: new RecordingCrashClient(), ...parts };
+  given = { crash: new RecordingCrashClient(), taps: new TapHold(0), ...parts };
   return installServices(createServices(given));
 }
 
