@@ -272,7 +272,7 @@ for (const edition of ['lumitra', 'vendaro']) {
           await topDialog().locator('[data-testid="custom-button"]').click();
           const asked = Date.now();
           await h.page.waitForSelector('[data-testid="loading-dialog"]');
-          await h.page.waitForTimeout(500);
+          await h.tapsTaken();
           // A tap beside the spinner card dismisses it.
           await h.page.mouse.click(195, 120);
           await noDialog('the dismissed loading dialog');
