@@ -103,6 +103,17 @@ describe('the survey history screen', () => {
     expect(screen.getAllByTestId('history-row')).toHaveLength(odd.length * 2 + 1);
   });
 
+  it('shows a long day in parts: one header, every row in order, a small line between each two rows', async () => {
+    useEdition(Flavor.Lumitra);
+    const events = Array.from({ length: 23 }, (_, i) => ev(i + 1, 100 + i, 'leave', `2025-05-03T${String(i).padStart(2, '0')}:00:00Z`));
+    await show(store(), source(events).s);
+    expect(screen.getAllByTestId('day-history')).toHaveLength(1);
+    expect(screen.getAllByTestId('day-history-more')).toHaveLength(2);
+    expect(document.querySelectorAll('.day-history-header')).toHaveLength(1);
+    expect(screen.getAllByTestId('history-row')).toHaveLength(23);
+    expect(document.querySelectorAll('.small-dividing-line')).toHaveLength(22);
+  });
+
   it('shows the empty text for an empty history and for events of unknown kinds only', async () => {
     useEdition(Flavor.Lumitra);
     await show(store(), source([]).s);
