@@ -187,7 +187,12 @@ export async function payoutsRoad({ edition, platform }) {
     await h.page.click(`${byTestId('redeemed-item')} >> nth=0 >> ${byTestId('code-block')}`);
     await seen(h, 'toast');
     assert.equal(await h.page.evaluate(() => window.__kestraneClipboard), code);
-    // An address that is no web address is not opened.
+    // An address that is no web address is not opened (the last item, brought into the windowed list).
+    await h.page.$eval(byTestId('windowed-list'), (el) => el.scrollTo(0, el.scrollHeight));
+    await waitFor(
+      () => h.page.$eval(byTestId('windowed-list'), (el) => [...el.querySelectorAll('[role="listitem"]')].some((i) => i.ariaPosInSet === i.ariaSetSize)),
+      { message: 'last item shown' },
+    );
     await h.page.locator(byTestId('link-block')).last().click();
     await waitFor(async () => (await h.page.textContent(byTestId('toast'))).includes('Something went wrong'), { message: 'error toast' });
     await h.page.locator(byTestId('redeemed-item')).last().scrollIntoViewIfNeeded();
