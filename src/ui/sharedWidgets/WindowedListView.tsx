@@ -3,7 +3,7 @@ import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-v
 import './kit.css';
 
 /** Rows kept in the DOM beyond each edge of the view, so the next one is there before it shows. */
-const OVERSCAN = 4;
+const OVERSCAN = 2;
 /** Height a row is taken to have until it has been laid out. */
 const ESTIMATED_ROW_HEIGHT = 150;
 

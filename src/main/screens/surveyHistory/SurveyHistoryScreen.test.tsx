@@ -108,7 +108,7 @@ describe('the survey history screen', () => {
     const events = Array.from({ length: 23 }, (_, i) => ev(i + 1, 100 + i, 'leave', `2025-05-03T${String(i).padStart(2, '0')}:00:00Z`));
     await show(store(), source(events).s);
     expect(screen.getAllByTestId('day-history')).toHaveLength(1);
-    expect(screen.getAllByTestId('day-history-more')).toHaveLength(2);
+    expect(screen.getAllByTestId('day-history-more')).toHaveLength(4);
     expect(document.querySelectorAll('.day-history-header')).toHaveLength(1);
     expect(screen.getAllByTestId('history-row')).toHaveLength(23);
     expect(document.querySelectorAll('.small-dividing-line')).toHaveLength(22);

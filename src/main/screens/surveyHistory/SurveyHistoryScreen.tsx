@@ -151,7 +151,7 @@ export function DayHistoryWidget({
 }
 
 /** Rows of one day block part at most. */
-export const DAY_PART_ROWS = 10;
+export const DAY_PART_ROWS = 5;
 
 /** Reads the user's history through the survey-wall library; fails on any missing piece. */
 export async function _loadUserHistory(source: UserHistorySource | null): Promise<TimedEvent[]> {
