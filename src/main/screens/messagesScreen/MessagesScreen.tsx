@@ -7,11 +7,14 @@ import { dateTextOrNull } from '../../../Util';
 import { HistoryScreenBlueprint } from '../widgets/HistoryScreenBlueprint';
 import { MessageCard } from './MessageCard';
 
+/** A message's card; its date is written when the card is built, so only cards near the view pay for it. */
+function MessageListCard({ message }: { message: MessageModel }) {
+  return <MessageCard date={dateTextOrNull(message.timestamp) ?? ''} title={message.title ?? ''} body={message.body ?? ''} />;
+}
+
 /** One card per message, in the reply's order; a time stamp that cannot be read shows no date. */
 export function _getMessageCardList(messages: MessageModel[]): ReactNode[] {
-  return messages.map((m, i) => (
-    <MessageCard key={i} date={dateTextOrNull(m.timestamp) ?? ''} title={m.title ?? ''} body={m.body ?? ''} />
-  ));
+  return messages.map((m, i) => <MessageListCard key={i} message={m} />);
 }
 
 /** Every message of the user, read or not, loaded afresh at each opening. */
