@@ -18,11 +18,16 @@ export function AutoSizeText({ text, maxFontSize, minFontSize, maxLines, classNa
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
   const [width, setWidth] = useState(0);
+  /** The width the text was last fitted to. */
+  const fittedWidth = useRef(-1);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => setWidth(Math.round(entries[0]?.contentRect.width ?? 0)));
+    // Fits again only when the width changed since the last fitting (not for the first report).
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth !== fittedWidth.current) setWidth(el.clientWidth);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
@@ -37,6 +42,7 @@ export function AutoSizeText({ text, maxFontSize, minFontSize, maxLines, classNa
       size -= 1;
       el.style.fontSize = `${size}px`;
     }
+    fittedWidth.current = el.clientWidth;
     setFontSize(size);
   }, [text, maxFontSize, minFontSize, maxLines, width]);
 
