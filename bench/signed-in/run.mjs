@@ -40,6 +40,7 @@ const ROWS = `${byTestId('history-screen')} [role="listitem"], ${byTestId('histo
 // selector was first shown (the frame after it entered the DOM).
 function instrument(rowsSelector) {
   const perf = { long: [], events: [], shown: {}, tapAt: 0 };
+  performance.setResourceTimingBufferSize(5000);
   window.__perf = perf;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) perf.long.push([e.startTime, e.duration]);
@@ -110,7 +111,15 @@ async function openHistory(h, cdp, screen) {
   await settle(300);
   await h.page.click(`${byTestId(screen.page)} ${byTestId('header-highlight')}`);
   await h.page.waitForFunction(() => window.__perf.shown.rows !== undefined, null, { timeout: 300_000, polling: 100 });
-  const { tapAt, shownAt } = await h.page.evaluate(() => ({ tapAt: window.__perf.tapAt, shownAt: window.__perf.shown.rows }));
+  const { tapAt, shownAt, reply } = await h.page.evaluate(() => {
+    const { tapAt, shown } = window.__perf;
+    // The history's request: from sending it to the last byte of the sandbox's reply.
+    const request = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime >= tapAt && /\/user\/(inventory|messages)$|\/history$/.test(new URL(r.name).pathname))
+      .pop();
+    return { tapAt, shownAt: shown.rows, reply: request ? request.responseEnd - request.requestStart : NaN };
+  });
   await settle(500);
   const openLongest = await longestTask(h, tapAt, shownAt + 500);
   const used = await heap(cdp);
@@ -134,7 +143,7 @@ async function openHistory(h, cdp, screen) {
   const scrollLongest = await longestTask(h, scrollFrom, scrollTo);
   await tap(h, 'history-back');
   await h.page.waitForSelector(byTestId('history-screen'), { state: 'detached' });
-  return { shown: shownAt - tapAt, openLongest, used, scrollLongest, steps };
+  return { shown: shownAt - tapAt, reply, openLongest, used, scrollLongest, steps };
 }
 
 /** The longest Event Timing duration of the interactions since `from` (below 16 ms counts as 16). */
@@ -243,7 +252,8 @@ for (const throttle of THROTTLES) {
         const rs = all.screens[screen.name][n];
         const worst = (f) => task(Math.max(...rs.map(f)));
         console.log(
-          `${screen.name}, ${String(n).padStart(5)} entries: first rows ${ms(median(rs.map((r) => r.shown)))}, ` +
+          `${screen.name}, ${String(n).padStart(5)} entries: first rows ${ms(median(rs.map((r) => r.shown)))} ` +
+            `(of which the request ${ms(median(rs.map((r) => r.reply)))}), ` +
             `longest task opening ${task(median(rs.map((r) => r.openLongest)))} (worst ${worst((r) => r.openLongest)}), ` +
             `scrolling to the end ${task(median(rs.map((r) => r.scrollLongest)))} (worst ${worst((r) => r.scrollLongest)}), ` +
             `heap after ${mib(median(rs.map((r) => r.used)))}`,
