@@ -47,4 +47,11 @@ describe('windowed list', () => {
     render(<WindowedListView rows={rows(2)} />);
     expect(shown()).toEqual(['row 0', 'row 1']);
   });
+
+  it('takes the rows not laid out yet to be as high as those laid out, on average', () => {
+    restore();
+    restore = fakeListLayout({ row: 400, view: VIEW });
+    render(<WindowedListView rows={rows(10_000)} />);
+    expect(screen.getByRole('list').style.height).toBe(`${10_000 * 400}px`);
+  });
 });

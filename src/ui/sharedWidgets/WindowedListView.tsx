@@ -1,11 +1,26 @@
-import { isValidElement, useCallback, useRef, type ReactNode } from 'react';
-import { observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { isValidElement, useCallback, useRef, useState, type ReactNode } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import './kit.css';
 
 /** Rows kept in the DOM beyond each edge of the view, so the next one is there before it shows. */
 const OVERSCAN = 2;
-/** Height a row is taken to have until it has been laid out. */
+/** Height a row is taken to have before any row of the list has been laid out. */
 const ESTIMATED_ROW_HEIGHT = 150;
+
+/** The heights of the rows laid out so far; a row not laid out yet is taken to be of their average. */
+class RowHeights {
+  private readonly sizes = new Map<unknown, number>();
+  private sum = 0;
+
+  record(key: unknown, size: number): void {
+    this.sum += size - (this.sizes.get(key) ?? 0);
+    this.sizes.set(key, size);
+  }
+
+  get average(): number {
+    return this.sizes.size > 0 ? this.sum / this.sizes.size : ESTIMATED_ROW_HEIGHT;
+  }
+}
 
 /** A view that has not been laid out yet is taken to be as large as the screen. */
 function screenRect(): Rect {
@@ -23,11 +38,17 @@ function keyOf(row: ReactNode, index: number): string | number {
  */
 export function WindowedListView({ rows, className }: { rows: readonly ReactNode[]; className?: string }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new RowHeights());
   const getItemKey = useCallback((index: number) => keyOf(rows[index], index), [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: () => heights.average,
+    measureElement: (element, entry, list) => {
+      const size = measureElement(element, entry, list);
+      heights.record(getItemKey(list.indexFromElement(element)), size);
+      return size;
+    },
     overscan: OVERSCAN,
     getItemKey,
     initialRect: screenRect(),
