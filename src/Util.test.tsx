@@ -102,6 +102,30 @@ describe('long date text', () => {
   it.each(['', 'yesterday', '2020-13-01', '2020-02-03T25:00:00Z', '03.02.2020'])('%j is no date-time', (text) => {
     expect(() => convertDateTimeToString(text)).toThrow(RangeError);
   });
+
+  it('makes one formatter per language and keeps it', async () => {
+    vi.resetModules();
+    const fresh = await import('./Util');
+    const locale = await import('./app/locale');
+    const Real = Intl.DateTimeFormat;
+    let made = 0;
+    Intl.DateTimeFormat = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Real;
+    try {
+      for (const tag of ['de-DE', 'de-DE', 'fr-FR', 'de-DE']) {
+        locale.resolveAppLocale([tag]);
+        for (let i = 0; i < 3; i++) fresh.convertDateTimeToString('2020-02-03T10:00:00Z');
+      }
+      expect(made).toBe(2);
+      expect(fresh.convertDateTimeToString('2020-02-03T10:00:00Z')).toBe('Montag 3., Februar 2020');
+    } finally {
+      Intl.DateTimeFormat = Real;
+    }
+  });
 });
 
 describe('currency label', () => {

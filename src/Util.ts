@@ -70,19 +70,38 @@ function parseIsoDateTime(text: string): Date {
   return utc;
 }
 
+/** The long-date formatter of each app locale, made on first use and kept. */
+const longDateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function longDateFormat(locale: string): Intl.DateTimeFormat {
+  let format = longDateFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(new Intl.Locale(locale).language, {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    longDateFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** The long date text "EEEE d., MMMM y" (weekday, day, month, year) in the app's language. */
 export function convertDateTimeToString(dateText: string, _context?: BuildContext): string {
   const date = parseIsoDateTime(dateText);
-  const language = new Intl.Locale(currentLocale()).language;
-  const parts = new Intl.DateTimeFormat(language, {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  }).formatToParts(date);
-  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('weekday')} ${part('day')}., ${part('month')} ${part('year')}`;
+  let weekday = '';
+  let day = '';
+  let month = '';
+  let year = '';
+  for (const p of longDateFormat(currentLocale()).formatToParts(date)) {
+    if (p.type === 'weekday') weekday = p.value;
+    else if (p.type === 'day') day = p.value;
+    else if (p.type === 'month') month = p.value;
+    else if (p.type === 'year') year = p.value;
+  }
+  return `${weekday} ${day}., ${month} ${year}`;
 }
 
 export const LUMITRA_COIN_ASSET = 'assets/images/bitmap/lumitra_currency.png';

@@ -62,6 +62,25 @@ async function closeRequestScreen(h) {
   await h.page.waitForSelector(byTestId('payout-request-screen'), { state: 'detached' });
 }
 
+/** The kinds of every payout-history item in order, read by scrolling through the windowed list and back. */
+function windowedKinds(h) {
+  return h.page.$eval(byTestId('windowed-list'), async (list) => {
+    const kinds = [];
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    for (let top = 0; ; top += list.clientHeight / 2) {
+      list.scrollTop = top;
+      await frame();
+      for (const row of list.querySelectorAll('[role="listitem"]')) {
+        kinds[Number(row.ariaPosInSet) - 1] = row.querySelector('[data-testid="redeemed-item"]').getAttribute('data-kind');
+      }
+      if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
+    }
+    list.scrollTop = 0;
+    await frame();
+    return kinds;
+  });
+}
+
 async function signIn(h, entry) {
   await h.page.goto(entry);
   await tap(h, 'login-google');
@@ -182,14 +201,19 @@ export async function payoutsRoad({ edition, platform }) {
     // The payout history: the new code first, copied by a tap; links, pending notes and PayPal rows.
     await h.page.click(`${byTestId('payout-page')} ${byTestId('header-highlight')}`);
     await seen(h, 'redeemed-item', 20_000);
-    const kinds = await h.page.$$eval(byTestId('redeemed-item'), (els) => els.map((e) => e.getAttribute('data-kind')));
+    const kinds = await windowedKinds(h);
     assert.deepEqual(kinds.slice(0, 2), ['code', 'none']);
     for (const kind of ['code', 'link', 'pending', 'none']) assert.ok(kinds.includes(kind), kind);
     await h.screenshot(name('10-payout-history'));
     await h.page.click(`${byTestId('redeemed-item')} >> nth=0 >> ${byTestId('code-block')}`);
     await seen(h, 'toast');
     assert.equal(await h.page.evaluate(() => window.__kestraneClipboard), code);
-    // An address that is no web address is not opened.
+    // An address that is no web address is not opened (the last item, brought into the windowed list).
+    await h.page.$eval(byTestId('windowed-list'), (el) => el.scrollTo(0, el.scrollHeight));
+    await waitFor(
+      () => h.page.$eval(byTestId('windowed-list'), (el) => [...el.querySelectorAll('[role="listitem"]')].some((i) => i.ariaPosInSet === i.ariaSetSize)),
+      { message: 'last item shown' },
+    );
     await h.page.locator(byTestId('link-block')).last().click();
     await waitFor(async () => (await h.page.textContent(byTestId('toast'))).includes('Something went wrong'), { message: 'error toast' });
     await h.page.locator(byTestId('redeemed-item')).last().scrollIntoViewIfNeeded();

@@ -4,6 +4,8 @@ import { Amount } from '../Amount';
 import { Flavor } from '../flavorConfig';
 import { safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import * as ApiFunctions from './ApiFunctions';
+import { PICTURE_LOADS_AT_ONCE } from './ApiHelperFunctions';
+import { withServices } from '../testing/services';
 import {
   CheckingImageLoader,
   contextOn,
@@ -244,6 +246,35 @@ describe('payout history', () => {
       completedAt: { time: '2024-03-14T09:12:04Z', valid: true },
     });
     expect(list![2].data).toMatchObject({ code: null, status: 'pending' });
+    expect(crash.reports).toHaveLength(2);
+  });
+
+  it('loads each distinct picture once, a few side by side, and gives the list when every one has ended', async () => {
+    const pictures = ['a.svg', 'b.svg', 'c.svg', 'd.svg', 'gone.png', 'f.svg'].map((f) => `http://127.0.0.1:1/${f}`);
+    const asked: string[] = [];
+    let running = 0;
+    let most = 0;
+    withServices({
+      imageLoader: {
+        async load(url) {
+          asked.push(url);
+          most = Math.max(most, ++running);
+          await new Promise((r) => setTimeout(r, 20));
+          running--;
+          if (url.endsWith('gone.png')) throw new Error('404');
+          return { url, src: url, width: 1, height: 1 };
+        },
+      },
+    });
+    const data = Array.from({ length: 1000 }, (_, i) => item({ giftcard_id: i, giftcard_image_url: pictures[i % pictures.length] }));
+    restScenario(sb, { '/user/inventory': { data } });
+    const list = (await ApiFunctions.getInventory(home()))!;
+    expect([...asked].sort()).toEqual([...pictures].sort());
+    expect(most).toBe(PICTURE_LOADS_AT_ONCE);
+    expect(running).toBe(0);
+    expect(list.map((i) => i.giftcardId)).toEqual(data.map((d) => d.giftcard_id));
+    expect(list.map((i) => i.image?.url ?? null)).toEqual(data.map((d) => (d.giftcard_image_url.endsWith('gone.png') ? null : d.giftcard_image_url)));
+    // One failed address: its two reports once, not once per item.
     expect(crash.reports).toHaveLength(2);
   });
 

@@ -6,7 +6,7 @@ import { START_ROUTE } from '../app/routes';
 import { services } from '../app/services';
 import { decodeBody, type HttpRequest, type HttpResponse } from '../host/http';
 import { Amount } from '../Amount';
-import { NetworkImage } from '../host/imageLoader';
+import { NetworkImage, type LoadedImage } from '../host/imageLoader';
 import { deleteAuthTokenFromSharedPrefs, getAuthTokenFromSharedPrefs, setVPNDetectFlag } from '../platform/PlatformCalls';
 import { downloadImage } from './ApiFunctions';
 import {
@@ -174,11 +174,27 @@ export function combinePayoutTypeGroupsWithImages(groups: Map<string | null, Gif
   return types;
 }
 
-/** Loads each item's picture in turn; an item whose picture fails stays, without a picture. */
+/** Picture loads of the payout history under way at once. */
+export const PICTURE_LOADS_AT_ONCE = 4;
+
+/**
+ * Gives every item its picture once all pictures have loaded or failed. Each distinct address is
+ * loaded once, a few side by side; an item whose picture fails stays, without a picture.
+ */
 export async function addImageToInventoryItem(items: InventoryItem[]): Promise<InventoryItemWithImage[]> {
+  const addresses = [...new Set(items.map((item) => item.giftcardImageUrl))];
+  const pictures = new Map<string | null, LoadedImage | null>();
+  let next = 0;
+  const loadInTurn = async () => {
+    while (next < addresses.length) {
+      const address = addresses[next++];
+      pictures.set(address, await downloadImage(address));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PICTURE_LOADS_AT_ONCE, addresses.length) }, loadInTurn));
   const out: InventoryItemWithImage[] = [];
   for (const item of items) {
-    const image = await downloadImage(item.giftcardImageUrl);
+    const image = pictures.get(item.giftcardImageUrl) ?? null;
     const withImage = new InventoryItemWithImage();
     withImage.giftcardId = item.giftcardId;
     withImage.giftcardValue = item.giftcardValue;

@@ -32,11 +32,16 @@ export function AutoSizeText({
   const ref = useRef<HTMLSpanElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
   const [width, setWidth] = useState(0);
+  /** The width the text was last fitted to. */
+  const fittedWidth = useRef(-1);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver((entries) => setWidth(Math.round(entries[0]?.contentRect.width ?? 0)));
+    // Fits again only when the width changed since the last fitting (not for the first report).
+    const ro = new ResizeObserver(() => {
+      if (el.clientWidth !== fittedWidth.current) setWidth(el.clientWidth);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
@@ -58,6 +63,7 @@ export function AutoSizeText({
       size -= 1;
       el.style.fontSize = `${size}px`;
     }
+    fittedWidth.current = el.clientWidth;
     setFontSize(size);
   }, [text, maxFontSize, minFontSize, maxLines, wrapAtMinFontSize, width]);
 

@@ -89,6 +89,31 @@ describe('the survey history screen', () => {
     expect(screen.getByTestId('reload-widget')).toBeTruthy();
   });
 
+  it.each([
+    ['a year past the last date', '+999999-05-03T01:00:00Z', []],
+    ['a day past the last date', '+275760-09-14T00:00:00Z', []],
+    ['the last date', '+275760-09-13T00:00:00Z', ['Saturday 13., September 275760']],
+    ['the first date', '-271821-04-20T00:00:00Z', ['Tuesday 20., April 271822']],
+  ])('an event at %s is shown only when its time is a date, and the other rows stay', async (_name, time, odd) => {
+    useEdition(Flavor.Lumitra);
+    await show(store(), source([ev(1, 10, 'complete', time, '0.35'), ev(2, 11, 'leave', '2025-05-01T12:00:00Z'), ev(3, 12, 'open', time)]).s);
+    const headers = screen.getAllByTestId('day-history').map((d) => d.querySelector('.day-history-header')?.textContent);
+    const [newest, oldest] = time.startsWith('-') ? [['Thursday 1., May 2025'], odd] : [odd, ['Thursday 1., May 2025']];
+    expect(headers).toEqual([...newest, ...oldest]);
+    expect(screen.getAllByTestId('history-row')).toHaveLength(odd.length * 2 + 1);
+  });
+
+  it('shows a long day in parts: one header, every row in order, a small line between each two rows', async () => {
+    useEdition(Flavor.Lumitra);
+    const events = Array.from({ length: 23 }, (_, i) => ev(i + 1, 100 + i, 'leave', `2025-05-03T${String(i).padStart(2, '0')}:00:00Z`));
+    await show(store(), source(events).s);
+    expect(screen.getAllByTestId('day-history')).toHaveLength(1);
+    expect(screen.getAllByTestId('day-history-more')).toHaveLength(4);
+    expect(document.querySelectorAll('.day-history-header')).toHaveLength(1);
+    expect(screen.getAllByTestId('history-row')).toHaveLength(23);
+    expect(document.querySelectorAll('.small-dividing-line')).toHaveLength(22);
+  });
+
   it('shows the empty text for an empty history and for events of unknown kinds only', async () => {
     useEdition(Flavor.Lumitra);
     await show(store(), source([]).s);

@@ -108,22 +108,50 @@ export function dayHeader(day: number): string {
   return convertDateTimeToString(new Date(day).toISOString());
 }
 
-export function DayHistoryWidget({ day, eventList, store }: { day: number; eventList: TimedEvent[]; store: StoreModel }) {
+/**
+ * A day block: the date header, a line, the rows with a small line between two rows, a closing
+ * line. A long day comes in parts (`continued`: the header is on an earlier part; `continues`: the
+ * day goes on in the next part), so a windowed list keeps only the parts near the view.
+ */
+export function DayHistoryWidget({
+  day,
+  eventList,
+  store,
+  continued = false,
+  continues = false,
+}: {
+  day: number;
+  eventList: TimedEvent[];
+  store: StoreModel;
+  continued?: boolean;
+  continues?: boolean;
+}) {
   const rows = eventList.map((e) => getEventToAdd(e, store)).filter((r) => r !== null);
   return (
-    <div className="day-history" data-testid="day-history" data-day={day}>
-      <div className="day-history-header">{dayHeader(day)}</div>
-      <DividingLine />
+    <div
+      className={continued ? 'day-history day-history-more' : 'day-history'}
+      data-testid={continued ? 'day-history-more' : 'day-history'}
+      data-day={day}
+    >
+      {!continued && (
+        <>
+          <div className="day-history-header">{dayHeader(day)}</div>
+          <DividingLine />
+        </>
+      )}
       {rows.map((row, i) => (
         <div key={i} data-testid="history-row">
           {row}
-          {i < rows.length - 1 && <SmallDividingLine />}
+          {(i < rows.length - 1 || continues) && <SmallDividingLine />}
         </div>
       ))}
-      <DividingLine />
+      {!continues && <DividingLine />}
     </div>
   );
 }
+
+/** Rows of one day block part at most. */
+export const DAY_PART_ROWS = 5;
 
 /** Reads the user's history through the survey-wall library; fails on any missing piece. */
 export async function _loadUserHistory(source: UserHistorySource | null): Promise<TimedEvent[]> {
@@ -137,7 +165,22 @@ export async function _loadUserHistory(source: UserHistorySource | null): Promis
 export function _getSurveyHistoryWidgetList(events: TimedEvent[], store: StoreModel): ReactNode[] {
   // An event of an unknown kind shows no row, and a day of such events alone shows no block.
   const shown = events.filter((e) => rowKind(e) !== 'none');
-  return groupByDay(shown).map((g) => <DayHistoryWidget key={g.day} day={g.day} eventList={g.events} store={store} />);
+  const blocks: ReactNode[] = [];
+  for (const g of groupByDay(shown)) {
+    for (let start = 0; start < g.events.length; start += DAY_PART_ROWS) {
+      blocks.push(
+        <DayHistoryWidget
+          key={`${g.day}-${start}`}
+          day={g.day}
+          eventList={g.events.slice(start, start + DAY_PART_ROWS)}
+          store={store}
+          continued={start > 0}
+          continues={start + DAY_PART_ROWS < g.events.length}
+        />,
+      );
+    }
+  }
+  return blocks;
 }
 
 /**

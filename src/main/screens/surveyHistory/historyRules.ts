@@ -26,15 +26,17 @@ function millis(e: TimedEvent): number {
 
 /**
  * The events newest first; fails when the reply has no list, holds an empty entry or an event
- * without a time.
+ * without a time. An event whose time is no date (a year beyond what a date holds) is left out,
+ * like one of an unknown kind.
  */
 export function sortedEvents(history: UserHistory): TimedEvent[] {
   const data = history.data;
   if (data === undefined || data === null) throw new Error('the history has no event list');
-  const events = data.map((e, i) => {
+  const events: TimedEvent[] = [];
+  data.forEach((e, i) => {
     if (e === null || e === undefined) throw new Error(`history event ${i} is empty`);
     if (e.time === undefined || e.time === null) throw new Error(`history event ${i} has no time`);
-    return e as TimedEvent;
+    if (Number.isFinite(e.time.date.getTime())) events.push(e as TimedEvent);
   });
   // A stable sort keeps the reply's order among events of the same instant.
   return events.sort((a, b) => millis(b) - millis(a));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorState, NavigatorView, Route } from '../../../app/navigator';
+import { fakeListLayout } from '../../../testing/listLayout';
 import { testConfig } from '../../../testing/sandbox';
 import { HistoryScreenBlueprint } from './HistoryScreenBlueprint';
 
@@ -119,5 +120,22 @@ describe('the history frame', () => {
     open(controlledLoad<string[]>().load, rows);
     expect(screen.getByTestId('history-back').textContent).toBe('Back to');
     expect(screen.getByText('Title')).toBeTruthy();
+  });
+
+  it('keeps only the rows near the view of a long list in the DOM', async () => {
+    const undo = fakeListLayout({ row: 150, view: 600 });
+    try {
+      const { load, calls } = controlledLoad<string[]>();
+      open(load, rows);
+      await act(() => {
+        calls[0].resolve(Array.from({ length: 1000 }, (_, i) => `r${i}`));
+        return Promise.resolve();
+      });
+      const present = screen.getAllByTestId('row');
+      expect(present[0].textContent).toBe('r0');
+      expect(present.length).toBeLessThan(15);
+    } finally {
+      undo();
+    }
   });
 });

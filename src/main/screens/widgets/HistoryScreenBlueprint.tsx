@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { NoScrollGlowListView } from '../../../ui/sharedWidgets/NoScrollGlowListView';
 import { ScreenLoadingIndicator } from '../../../ui/sharedWidgets/ScreenLoadingIndicator';
+import { WindowedListView } from '../../../ui/sharedWidgets/WindowedListView';
 import { SafeArea } from '../../../ui/screen/SafeArea';
 import { CenterTextMessage } from './CenterTextMessage';
 import { CloseLookScreenTopRow } from './CloseLookScreenTopRow';
@@ -19,7 +19,8 @@ export interface HistoryScreenBlueprintProps<T> {
 
 /**
  * A full-screen list that loads once after its first frame: a spinner while loading, a reload
- * control after a failed load, the empty text when there are no rows, the rows otherwise.
+ * control after a failed load, the empty text when there are no rows, the rows otherwise (only
+ * those in and near the view are in the DOM).
  */
 export function HistoryScreenBlueprint<T>(props: HistoryScreenBlueprintProps<T>) {
   const { _backText, _title, _emptyText } = props;
@@ -70,11 +71,7 @@ export function HistoryScreenBlueprint<T>(props: HistoryScreenBlueprintProps<T>)
   } else if (_widgetList.length === 0) {
     body = <CenterTextMessage text={_emptyText} />;
   } else {
-    body = (
-      <NoScrollGlowListView className="history-list">
-        {_widgetList}
-      </NoScrollGlowListView>
-    );
+    body = <WindowedListView className="history-list" rows={_widgetList} />;
   }
 
   return (

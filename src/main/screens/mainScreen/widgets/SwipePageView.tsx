@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './homeShell.css';
 
 /** Moves a page view and remembers its page; the view attaches itself when it is shown. */
@@ -42,8 +42,9 @@ const SETTLE_MS = 150;
 
 /**
  * Pages side by side that a horizontal swipe moves one at a time (CSS scroll snapping, no bounce).
- * All pages stay mounted, so each keeps its state while it is off screen. A swipe that settles on
- * another page reports it.
+ * The page on screen is built first; the others are built after the first frame, one per task (or
+ * at once when they are moved to). Once built, a page stays mounted and keeps its state while it is
+ * off screen. A swipe that settles on another page reports it.
  */
 export function SwipePageView({
   controller,
@@ -55,6 +56,8 @@ export function SwipePageView({
   onPageChanged: (index: number) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
+  if (!built.has(controller.page)) setBuilt(new Set([...built, controller.page]));
   const changed = useRef(onPageChanged);
   useLayoutEffect(() => {
     changed.current = onPageChanged;
@@ -64,6 +67,19 @@ export function SwipePageView({
     controller.attach(ref.current);
     return () => controller.attach(null);
   }, [controller]);
+
+  useEffect(() => {
+    const next = pages.findIndex((_, index) => !built.has(index));
+    if (next < 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt((was) => new Set([...was, next])), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built, pages]);
 
   useEffect(() => {
     const el = ref.current;
@@ -99,7 +115,7 @@ export function SwipePageView({
     <div className="main-page-view" data-testid="main-page-view" ref={ref}>
       {pages.map((page, index) => (
         <div key={index} className="main-page-slot" data-testid={`main-page-slot-${index}`}>
-          {page}
+          {built.has(index) ? page : null}
         </div>
       ))}
     </div>

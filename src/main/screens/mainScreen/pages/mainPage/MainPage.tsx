@@ -1,4 +1,5 @@
 import { useCallback, useReducer, useState } from 'react';
+import type { StoreState } from '../../../../../api/DataModel';
 import type { BuildContext } from '../../../../../app/navigator';
 import { useStore } from '../../../../../app/useStore';
 import { MyCustomRoute } from '../../../../../ui/sharedWidgets/MyCustomRoute';
@@ -12,14 +13,19 @@ import { SurveyHistoryScreen } from '../../../surveyHistory/SurveyHistoryScreen'
 import { SurveysRow } from './widgets/surveys/SurveysRow';
 import './mainPage.css';
 
+const selectInviteHoursLeft = (s: Readonly<StoreState>) => s.inviteHoursLeft;
+const selectNews = (s: Readonly<StoreState>) => s.newsModelList;
+
 /**
  * The surveys page: header, news, the survey block and the calls to action. The survey block is
  * made once and kept, also while the page is scrolled off screen.
  */
 export function MainPage({ store, reloadBalance, reloadSurveyDispenser }: MainPageProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // Every change of the store (balance, invite hours, news) builds the page again.
-  useStore(store);
+  // The page builds again when what it shows changes (the header follows the balance itself);
+  // a message marked read changes nothing here.
+  useStore(store, selectInviteHoursLeft);
+  useStore(store, selectNews);
   // The balance reload ends at a failed read; it never rejects.
   const [surveysRow] = useState(() => (
     <SurveysRow store={store} reloadBalance={() => void reloadBalance()} reloadSurveyRow={reloadSurveyDispenser} />

@@ -1,0 +1,78 @@
+import { isValidElement, useCallback, useRef, useState, type ReactNode } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import './kit.css';
+
+/** Rows kept in the DOM beyond each edge of the view, so the next one is there before it shows. */
+const OVERSCAN = 2;
+/** Height a row is taken to have before any row of the list has been laid out. */
+const ESTIMATED_ROW_HEIGHT = 150;
+
+/** The heights of the rows laid out so far; a row not laid out yet is taken to be of their average. */
+class RowHeights {
+  private readonly sizes = new Map<unknown, number>();
+  private sum = 0;
+
+  record(key: unknown, size: number): void {
+    this.sum += size - (this.sizes.get(key) ?? 0);
+    this.sizes.set(key, size);
+  }
+
+  get average(): number {
+    return this.sizes.size > 0 ? this.sum / this.sizes.size : ESTIMATED_ROW_HEIGHT;
+  }
+}
+
+/** A view that has not been laid out yet is taken to be as large as the screen. */
+function screenRect(): Rect {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+function keyOf(row: ReactNode, index: number): string | number {
+  return isValidElement(row) && row.key !== null ? row.key : index;
+}
+
+/**
+ * A vertical scrolling list without overscroll glow that keeps only the rows in and near the view
+ * in the DOM. The view scrolls natively (momentum included); rows are measured as they are laid
+ * out, and each carries its position in the whole list for screen readers.
+ */
+export function WindowedListView({ rows, className }: { rows: readonly ReactNode[]; className?: string }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new RowHeights());
+  const getItemKey = useCallback((index: number) => keyOf(rows[index], index), [rows]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => heights.average,
+    measureElement: (element, entry, list) => {
+      const size = measureElement(element, entry, list);
+      heights.record(getItemKey(list.indexFromElement(element)), size);
+      return size;
+    },
+    overscan: OVERSCAN,
+    getItemKey,
+    initialRect: screenRect(),
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect())),
+  });
+  const classes = ['no-scroll-glow', 'no-scroll-glow-list', 'list-vertical', 'list-expand', className].filter(Boolean).join(' ');
+  return (
+    <div ref={scroller} className={classes} data-testid="windowed-list">
+      <div role="list" className="windowed-list-track" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            role="listitem"
+            aria-posinset={item.index + 1}
+            aria-setsize={rows.length}
+            className="windowed-list-row"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {rows[item.index]}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
