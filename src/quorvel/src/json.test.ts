@@ -16,6 +16,7 @@ describe('parseJson', () => {
 
   it.each<[string, string]>([
     ['101 levels', nested(101)],
+    ['200,000 levels', nested(200_000)],
     ['deep nesting after many flat brackets', `[${Array(200).fill('{}').join(',')},${nested(101)}]`],
     ['deep nesting after a text that ends in a backslash', `["a\\\\",${nested(101)}]`],
     ['deep nesting after a text with a quote in it', `["\\"[",${nested(101)}]`],

@@ -153,45 +153,38 @@ export function objectFromEntries<V>(entries: Iterable<readonly [string, V]>): {
 /** Far deeper than any reply of the wall; a deeper body is unreadable. */
 export const MAX_JSON_DEPTH = 100;
 
-/** Whether `text` opens at most `limit` brackets: then it cannot nest deeper (most replies). */
-function bracketsAtMost(text: string, limit: number): boolean {
-  let count = 0;
-  for (const open of ['[', '{']) {
-    for (let at = text.indexOf(open); at >= 0; at = text.indexOf(open, at + 1)) {
-      if (++count > limit) return false;
+/** Whether a parsed value nests arrays and objects more than `limit` levels deep (walked without recursion). */
+function deeperThan(value: unknown, limit: number): boolean {
+  const pending: unknown[] = [value];
+  const depths: number[] = [1];
+  while (pending.length > 0) {
+    const node = pending.pop();
+    const depth = depths.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(node) ? node : Object.values(node)) {
+      if (child !== null && typeof child === 'object') {
+        pending.push(child);
+        depths.push(depth + 1);
+      }
     }
   }
-  return true;
+  return false;
 }
 
 /**
- * JSON.parse for reply bodies. The bracket depth is counted on the text first, so a body nested
- * thousands of levels deep fails as a SyntaxError here instead of overflowing the stack wherever
- * its values are walked or written back as text.
+ * JSON.parse for reply bodies. A body nested deeper than `maxDepth` fails as a SyntaxError here
+ * instead of overflowing the stack wherever its values are walked or written back as text.
  */
 export function parseJson(text: string, maxDepth = MAX_JSON_DEPTH): unknown {
-  if (bracketsAtMost(text, maxDepth)) return JSON.parse(text);
-  let depth = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      // Over the text to its closing quote (one after an even run of backslashes) in one search.
-      let end = text.indexOf('"', i + 1);
-      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
-      if (end < 0) break; // an open text: JSON.parse fails on it
-      i = end;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > maxDepth) throw new SyntaxError(`JSON nested deeper than ${maxDepth} levels`);
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-    }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    // An engine whose parser gives up on deep nesting says so as a range error.
+    if (error instanceof RangeError) throw new SyntaxError(`JSON nested deeper than ${maxDepth} levels`);
+    throw error;
   }
-  return JSON.parse(text);
-}
-
-/** Whether the character at `at` follows an odd run of backslashes. */
-function isEscaped(text: string, at: number): boolean {
-  let k = at - 1;
-  while (k >= 0 && text.charCodeAt(k) === 0x5c) k--;
-  return (at - 1 - k) % 2 === 1;
+  if (deeperThan(value, maxDepth)) throw new SyntaxError(`JSON nested deeper than ${maxDepth} levels`);
+  return value;
 }
