@@ -311,6 +311,15 @@ describe('payout history', () => {
     expect(JSON.stringify(unreadable)).not.toContain('987654');
   });
 
+  it('a long history is read in parts: every item in reply order, unreadable ones left out by their index', async () => {
+    const data = Array.from({ length: 4500 }, (_, i) => item({ giftcard_id: i }));
+    for (const at of [0, 2000, 4499]) data[at] = item({ giftcard_id: at, giftcard_value: 5 });
+    restScenario(sb, { '/user/inventory': { data } });
+    const list = (await ApiFunctions.getInventory(home()))!;
+    expect(list.map((i) => i.giftcardId)).toEqual(data.map((_, i) => i).filter((i) => ![0, 2000, 4499].includes(i)));
+    expect(crash.reports.filter((r) => r.level === 'warning').map((r) => (r.extras as { index: number }).index)).toEqual([0, 2000, 4499]);
+  });
+
   it('an element that is no object is left out too', async () => {
     restScenario(sb, { '/user/inventory': { data: [null, 7, item()] } });
     expect((await ApiFunctions.getInventory(home()))!.map((i) => i.giftcardId)).toEqual([1]);

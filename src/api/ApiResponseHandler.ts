@@ -1,6 +1,7 @@
 // Reply handlers of the REST endpoints: each turns one reply into its record, checking the type of
 // every member it reads.
 import { decodeBody, type HttpResponse } from '../host/http';
+import { forEachInParts } from '../app/nextTask';
 import { report } from '../app/reporter';
 import { parseJwt, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import {
@@ -261,12 +262,13 @@ function takenPayout(body: string): PayoutRequestResponse {
  * The redeemed items of a 200 reply. An item that cannot be read is left out and reported at
  * warning with its index and shape; "data" that is not a list fails the load.
  */
-export function handleGetInventoryResponse(reply: HttpResponse): InventoryItem[] | null {
+export async function handleGetInventoryResponse(reply: HttpResponse): Promise<InventoryItem[] | null> {
   if (reply.status !== 200) return null;
   const data = decodeResponseStringAndGetData(decodeBody(reply));
   if (data === null) return [];
   const items: InventoryItem[] = [];
-  asList(data, '"data"').forEach((element, index) => {
+  // A long history is read in parts, apart from the parse, so the page keeps taking input.
+  await forEachInParts(asList(data, '"data"'), (element, index) => {
     try {
       items.push(inventoryItemFromJson(element, index));
     } catch (error) {

@@ -6,6 +6,21 @@ import { Languages } from './models/languages';
 import { Surveys } from './models/survey';
 import { UserHistory } from './models/history';
 
+/** Events beyond which a history is read in a task of its own. */
+const LONG_HISTORY = 2000;
+
+/** Resolves in a task of its own, once the page has had the chance to draw and to take input. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export interface HttpReply {
   status: number;
   headers: Record<string, string>;
@@ -239,7 +254,10 @@ export class WebClient {
   }
 
   async getUserHistory(uid: string): Promise<UserHistory> {
-    return UserHistory.fromJson((await this.get(`users/${enc(uid)}/history`)).json);
+    const { json } = await this.get(`users/${enc(uid)}/history`);
+    // A long history is read in a task apart from its parse, so the page keeps taking input.
+    if (isJsonObject(json) && Array.isArray(json.data) && json.data.length > LONG_HISTORY) await nextTask();
+    return UserHistory.fromJson(json);
   }
 
   leaveSurvey(network: number, surveyId: number, uid: string): Promise<ApiResponse> {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { StoreModel } from '../../../api/DataModel';
 import { convertCurrency } from '../../../CountryCurrencyMapping';
+import { isLongList, nextTask } from '../../../app/nextTask';
 import { I18n } from '../../../I18n';
 import { getUidFromJwt } from '../../../platform/PlatformCalls';
 import { getCurrencySymbol, convertDateTimeToString } from '../../../Util';
@@ -159,6 +160,8 @@ export async function _loadUserHistory(source: UserHistorySource | null): Promis
   const uid = await getUidFromJwt();
   if (uid === undefined) throw new Error('no user id');
   const history = await source.getUserHistory(uid);
+  // A long history is sorted and cleaned in a task apart from its reading.
+  if (isLongList(history.data?.length ?? 0)) await nextTask();
   return _cleanHistoryEvents(sortedEvents(history));
 }
 
@@ -195,6 +198,7 @@ export function SurveyHistoryScreen({ store, historySource }: { store: StoreMode
       _buildWidgetList={(events: TimedEvent[]) => _getSurveyHistoryWidgetList(events, store)}
       _backText={I18n.tabTitleSurveys}
       _title={I18n.surveyHistoryTitle}
+      rowHeight={290}
       _emptyText={I18n.surveyHistoryNone}
     />
   );

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { isLongList, nextTask } from '../../../app/nextTask';
 import { ScreenLoadingIndicator } from '../../../ui/sharedWidgets/ScreenLoadingIndicator';
 import { WindowedListView } from '../../../ui/sharedWidgets/WindowedListView';
 import { SafeArea } from '../../../ui/screen/SafeArea';
@@ -15,6 +16,8 @@ export interface HistoryScreenBlueprintProps<T> {
   _backText: string;
   _title: string;
   _emptyText: string;
+  /** The height most rows have on screen. */
+  rowHeight?: number;
 }
 
 /**
@@ -39,6 +42,8 @@ export function HistoryScreenBlueprint<T>(props: HistoryScreenBlueprintProps<T>)
     let rows: ReactNode[] | null = null;
     try {
       const data = await latest.current._loadFunction();
+      // The rows of a long list are built in a task apart from its loading.
+      if (Array.isArray(data) && isLongList(data.length)) await nextTask();
       // A result that arrives after the screen closed is dropped unbuilt.
       if (!mounted.current) return;
       if (data !== null && data !== undefined) rows = latest.current._buildWidgetList(data);
@@ -71,7 +76,7 @@ export function HistoryScreenBlueprint<T>(props: HistoryScreenBlueprintProps<T>)
   } else if (_widgetList.length === 0) {
     body = <CenterTextMessage text={_emptyText} />;
   } else {
-    body = <WindowedListView className="history-list" rows={_widgetList} />;
+    body = <WindowedListView className="history-list" rows={_widgetList} estimatedRowHeight={props.rowHeight} />;
   }
 
   return (
