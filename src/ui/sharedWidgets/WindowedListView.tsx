@@ -1,24 +1,26 @@
-import { isValidElement, useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
 import './kit.css';
 
 /** Rows kept in the DOM beyond each edge of the view, so the next one is there before it shows. */
 const OVERSCAN = 2;
-/** Height a row is taken to have before any row of the list has been laid out. */
+/** Height a row is taken to have before any row of the list has been laid out, unless the list says. */
 const ESTIMATED_ROW_HEIGHT = 150;
 
 /** The heights of the rows laid out so far; a row not laid out yet is taken to be of their average. */
 class RowHeights {
-  private readonly sizes = new Map<unknown, number>();
+  private readonly sizes = new Map<number, number>();
   private sum = 0;
 
-  record(key: unknown, size: number): void {
+  constructor(private readonly estimate: number) {}
+
+  record(key: number, size: number): void {
     this.sum += size - (this.sizes.get(key) ?? 0);
     this.sizes.set(key, size);
   }
 
   get average(): number {
-    return this.sizes.size > 0 ? this.sum / this.sizes.size : ESTIMATED_ROW_HEIGHT;
+    return this.sizes.size > 0 ? this.sum / this.sizes.size : this.estimate;
   }
 }
 
@@ -27,30 +29,34 @@ function screenRect(): Rect {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-function keyOf(row: ReactNode, index: number): string | number {
-  return isValidElement(row) && row.key !== null ? row.key : index;
-}
-
 /**
  * A vertical scrolling list without overscroll glow that keeps only the rows in and near the view
  * in the DOM. The view scrolls natively (momentum included); rows are measured as they are laid
  * out, and each carries its position in the whole list for screen readers.
  */
-export function WindowedListView({ rows, className }: { rows: readonly ReactNode[]; className?: string }) {
+export function WindowedListView({
+  rows,
+  className,
+  estimatedRowHeight = ESTIMATED_ROW_HEIGHT,
+}: {
+  /** The rows, fixed for the life of the list (a row is known by its index). */
+  rows: readonly ReactNode[];
+  className?: string;
+  /** The height most rows have, so the first build holds about the rows that fill the view. */
+  estimatedRowHeight?: number;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [heights] = useState(() => new RowHeights());
-  const getItemKey = useCallback((index: number) => keyOf(rows[index], index), [rows]);
+  const [heights] = useState(() => new RowHeights(estimatedRowHeight));
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => heights.average,
     measureElement: (element, entry, list) => {
       const size = measureElement(element, entry, list);
-      heights.record(getItemKey(list.indexFromElement(element)), size);
+      heights.record(list.indexFromElement(element), size);
       return size;
     },
     overscan: OVERSCAN,
-    getItemKey,
     initialRect: screenRect(),
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect())),
   });

@@ -22,6 +22,7 @@ export function PayoutHistory({ store }: { store: StoreModel }) {
       _buildWidgetList={(items: InventoryItemWithImage[]) => getGiftCards(items, store)}
       _backText={I18n.payoutTabTitle}
       _title={I18n.payoutHistoryTitle}
+      rowHeight={330}
       _emptyText={I18n.payoutHistoryNone}
     />
   );

@@ -27,6 +27,7 @@ export function MessagesScreen() {
       _buildWidgetList={_getMessageCardList}
       _backText={I18n.tabTitleAccount}
       _title={I18n.accountTabHeaderHighlight}
+      rowHeight={195}
       _emptyText={I18n.messageHistoryNone}
     />
   );
