@@ -3,6 +3,7 @@ import { showDialog, useBuildContext } from '../../../app/navigator';
 import { closeOwnRoute } from '../../../ui/closeOwnRoute';
 import { Amount } from '../../../Amount';
 import type { GiftCardJsonModel, PayoutTypeModel, StoreModel, StoreState } from '../../../api/DataModel';
+import { nextTask } from '../../../app/nextTask';
 import { services } from '../../../app/services';
 import { I18n } from '../../../I18n';
 import { setMadePayment } from '../../../platform/PlatformCalls';
@@ -50,11 +51,14 @@ export function PayoutRequestScreen({ _payoutModel, _store, _reloadBalance }: Pa
   const selected = models[_selectedIndex] ?? models[0];
   const isPayPal = _payoutModel.type === PAYPAL;
 
+  // Recorded in a task after the opening, so the tap that opened the screen is answered first.
   useEffect(() => {
-    void Promise.resolve()
+    void nextTask()
       .then(() => services().analytics.createEvent('payout_clicked', { method: _payoutModel.type }))
       .catch(() => {});
-    void setMadePayment(true).catch(() => {});
+    void nextTask()
+      .then(() => setMadePayment(true))
+      .catch(() => {});
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
