@@ -1,7 +1,7 @@
 // Reply handlers of the REST endpoints: each turns one reply into its record, checking the type of
 // every member it reads.
 import { decodeBody, type HttpResponse } from '../host/http';
-import { forEachInParts } from '../app/nextTask';
+import { forEachInParts, nextTask } from '../app/nextTask';
 import { report } from '../app/reporter';
 import { parseJwt, safeAuthTokenInSharedPrefs } from '../platform/PlatformCalls';
 import {
@@ -258,13 +258,19 @@ function takenPayout(body: string): PayoutRequestResponse {
 
 // ---- payout history ----
 
+/** Characters beyond which a reply body is parsed in a task of its own. */
+const LONG_BODY = 1 << 20;
+
 /**
  * The redeemed items of a 200 reply. An item that cannot be read is left out and reported at
  * warning with its index and shape; "data" that is not a list fails the load.
  */
 export async function handleGetInventoryResponse(reply: HttpResponse): Promise<InventoryItem[] | null> {
   if (reply.status !== 200) return null;
-  const data = decodeResponseStringAndGetData(decodeBody(reply));
+  const body = decodeBody(reply);
+  // A long body is parsed in a task apart from its decoding.
+  if (body.length > LONG_BODY) await nextTask();
+  const data = decodeResponseStringAndGetData(body);
   if (data === null) return [];
   const items: InventoryItem[] = [];
   // A long history is read in parts, apart from the parse, so the page keeps taking input.
