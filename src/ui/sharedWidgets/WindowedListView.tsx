@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { measureElement, observeElementRect, useVirtualizer, type Rect } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import './kit.css';
 
 /** Rows kept in the DOM beyond each edge of the view, so the next one is there before it shows. */
@@ -29,6 +29,13 @@ function screenRect(): Rect {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** The rows to keep: those in view and, while the list scrolls, the extra rows only ahead of it. */
+function rowsToKeep(range: Range, direction: 'forward' | 'backward' | null): number[] {
+  const start = Math.max(range.startIndex - (direction === 'forward' ? 0 : range.overscan), 0);
+  const end = Math.min(range.endIndex + (direction === 'backward' ? 0 : range.overscan), range.count - 1);
+  return Array.from({ length: end - start + 1 }, (_, i) => start + i);
+}
+
 /**
  * A vertical scrolling list without overscroll glow that keeps only the rows in and near the view
  * in the DOM. The view scrolls natively (momentum included); rows are measured as they are laid
@@ -47,6 +54,7 @@ export function WindowedListView({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [heights] = useState(() => new RowHeights(estimatedRowHeight));
+  const self = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -57,9 +65,11 @@ export function WindowedListView({
       return size;
     },
     overscan: OVERSCAN,
+    rangeExtractor: (range) => rowsToKeep(range, self.current?.scrollDirection ?? null),
     initialRect: screenRect(),
     observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : screenRect())),
   });
+  self.current = virtualizer;
   const classes = ['no-scroll-glow', 'no-scroll-glow-list', 'list-vertical', 'list-expand', className].filter(Boolean).join(' ');
   return (
     <div ref={scroller} className={classes} data-testid="windowed-list">
