@@ -1,7 +1,8 @@
 // The signed-in app in Debian's chromium against a fresh sandbox, at 1x and 4x CPU slowdown: the
 // home load, each history screen with 10 to 10,000 entries (tap to first rows shown, the longest
-// task while opening and while scrolling to the end, the heap after the rows are shown), the
-// interactions of the home shell (Event Timing), and messages with one long unbroken body.
+// task while opening and while scrolling to the end, after how many of the scroll's steps rows were
+// in view in the next frame, the heap after the rows are shown), the interactions of the home shell
+// (Event Timing), and messages with one long unbroken body.
 // Each figure is the median of the runs.
 //
 //   node bench/signed-in/run.mjs [--runs 5] [--throttles 1,4] [--sizes 10,100,1000,10000] [--no-build]
@@ -124,26 +125,37 @@ async function openHistory(h, cdp, screen) {
   const openLongest = await longestTask(h, tapAt, shownAt + 500);
   const used = await heap(cdp);
   const scrollFrom = await h.page.evaluate(() => performance.now());
-  const steps = await h.page.evaluate(async () => {
+  const scroll = await h.page.evaluate(async () => {
     const list = document.querySelector('[data-testid="windowed-list"]');
-    if (!list) return 0;
+    if (!list) return { steps: 0, shown: 0 };
     const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    // A step counts as drawn when rows cover the middle of the view in the frame after it.
+    const drawn = () => {
+      const view = list.getBoundingClientRect();
+      const middle = (view.top + view.bottom) / 2;
+      return [...list.querySelectorAll('[role="listitem"]')].some((row) => {
+        const box = row.getBoundingClientRect();
+        return box.top <= middle && box.bottom >= middle;
+      });
+    };
     let steps = 0;
+    let shown = 0;
     let atEnd = 0;
     while (atEnd < 3 && steps < 400) {
       const step = Math.max(list.clientHeight * 3, list.scrollHeight / 60);
       list.scrollTop = Math.min(list.scrollTop + step, list.scrollHeight);
       steps++;
       await frame();
+      if (drawn()) shown++;
       atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2 ? atEnd + 1 : 0;
     }
-    return steps;
+    return { steps, shown };
   });
   const scrollTo = await h.page.evaluate(() => performance.now());
   const scrollLongest = await longestTask(h, scrollFrom, scrollTo);
   await tap(h, 'history-back');
   await h.page.waitForSelector(byTestId('history-screen'), { state: 'detached' });
-  return { shown: shownAt - tapAt, reply, openLongest, used, scrollLongest, steps };
+  return { shown: shownAt - tapAt, reply, openLongest, used, scrollLongest, steps: scroll.steps, drawnSteps: scroll.shown };
 }
 
 /** The longest Event Timing duration of the interactions since `from` (below 16 ms counts as 16). */
@@ -255,7 +267,8 @@ for (const throttle of THROTTLES) {
           `${screen.name}, ${String(n).padStart(5)} entries: first rows ${ms(median(rs.map((r) => r.shown)))} ` +
             `(of which the request ${ms(median(rs.map((r) => r.reply)))}), ` +
             `longest task opening ${task(median(rs.map((r) => r.openLongest)))} (worst ${worst((r) => r.openLongest)}), ` +
-            `scrolling to the end ${task(median(rs.map((r) => r.scrollLongest)))} (worst ${worst((r) => r.scrollLongest)}), ` +
+            `scrolling to the end ${task(median(rs.map((r) => r.scrollLongest)))} (worst ${worst((r) => r.scrollLongest)}; ` +
+            `rows in view after ${median(rs.map((r) => r.drawnSteps))} of ${median(rs.map((r) => r.steps))} steps), ` +
             `heap after ${mib(median(rs.map((r) => r.used)))}`,
         );
       }
