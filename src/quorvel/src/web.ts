@@ -5,21 +5,10 @@ import { asInt, asObject, isJsonObject, parseJson, typeError, type JsonObject } 
 import { Languages } from './models/languages';
 import { Surveys } from './models/survey';
 import { UserHistory } from './models/history';
+import { nextTask } from './tasks';
 
 /** Events beyond which a history is read in a task of its own. */
 const LONG_HISTORY = 2000;
-
-/** Resolves in a task of its own, once the page has had the chance to draw and to take input. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 export interface HttpReply {
   status: number;
