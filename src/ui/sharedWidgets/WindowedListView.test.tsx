@@ -43,7 +43,7 @@ describe('windowed list', () => {
     expect(present.length).toBeLessThan(12);
   });
 
-  it('while the list scrolls, keeps the extra rows only ahead of it', () => {
+  it('while the list scrolls, keeps one extra row, only ahead of it', () => {
     render(<WindowedListView rows={rows(10_000)} />);
     const list = screen.getByTestId('windowed-list');
     const scrollTo = (top: number) => {
@@ -51,9 +51,9 @@ describe('windowed list', () => {
       act(() => void list.dispatchEvent(new Event('scroll')));
     };
     scrollTo(750_000);
-    expect(shown()).toEqual(['row 5000', 'row 5001', 'row 5002', 'row 5003']);
+    expect(shown()).toEqual(['row 5000', 'row 5001', 'row 5002']);
     scrollTo(600_000);
-    expect(shown()).toEqual(['row 3998', 'row 3999', 'row 4000', 'row 4001']);
+    expect(shown()).toEqual(['row 3999', 'row 4000', 'row 4001']);
   });
 
   it('shows every row of a list shorter than the view', () => {

@@ -29,10 +29,15 @@ function screenRect(): Rect {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-/** The rows to keep: those in view and, while the list scrolls, the extra rows only ahead of it. */
+/** Extra rows kept ahead of a scrolling list: each scroll step builds only what it brings into view, and one more. */
+const SCROLL_AHEAD = 1;
+
+/** The rows to keep: those in view and the extra rows, which while the list scrolls are only one ahead of it. */
 function rowsToKeep(range: Range, direction: 'forward' | 'backward' | null): number[] {
-  const start = Math.max(range.startIndex - (direction === 'forward' ? 0 : range.overscan), 0);
-  const end = Math.min(range.endIndex + (direction === 'backward' ? 0 : range.overscan), range.count - 1);
+  const behind = direction === null ? range.overscan : 0;
+  const ahead = direction === null ? range.overscan : SCROLL_AHEAD;
+  const start = Math.max(range.startIndex - (direction === 'forward' ? behind : ahead), 0);
+  const end = Math.min(range.endIndex + (direction === 'backward' ? behind : ahead), range.count - 1);
   return Array.from({ length: end - start + 1 }, (_, i) => start + i);
 }
 
