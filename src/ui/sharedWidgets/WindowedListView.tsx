@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import './kit.css';
 
-/** Rows kept in the DOM beyond each edge of the view, so the next one is there before it shows. */
+/** Rows kept in the DOM beyond each edge of a resting view, so the next one is there before it shows. */
 const OVERSCAN = 2;
 /** Height a row is taken to have before any row of the list has been laid out, unless the list says. */
 const ESTIMATED_ROW_HEIGHT = 150;
