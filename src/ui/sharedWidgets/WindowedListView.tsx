@@ -34,10 +34,9 @@ const SCROLL_AHEAD = 1;
 
 /** The rows to keep: those in view and the extra rows, which while the list scrolls are only one ahead of it. */
 function rowsToKeep(range: Range, direction: 'forward' | 'backward' | null): number[] {
-  const behind = direction === null ? range.overscan : 0;
-  const ahead = direction === null ? range.overscan : SCROLL_AHEAD;
-  const start = Math.max(range.startIndex - (direction === 'forward' ? behind : ahead), 0);
-  const end = Math.min(range.endIndex + (direction === 'backward' ? behind : ahead), range.count - 1);
+  const extra = direction === null ? range.overscan : SCROLL_AHEAD;
+  const start = Math.max(range.startIndex - (direction === 'forward' ? 0 : extra), 0);
+  const end = Math.min(range.endIndex + (direction === 'backward' ? 0 : extra), range.count - 1);
   return Array.from({ length: end - start + 1 }, (_, i) => start + i);
 }
 
