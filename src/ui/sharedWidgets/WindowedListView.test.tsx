@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { fakeListLayout } from '../../testing/listLayout';
 import { WindowedListView } from './WindowedListView';
@@ -9,10 +9,14 @@ const VIEW = 300;
 let restore: () => void;
 
 beforeEach(() => {
+  // A scroll leaves the list's scroll-end timer running: it has to end before the page goes.
+  vi.useFakeTimers();
   restore = fakeListLayout({ row: ROW, view: VIEW });
 });
 afterEach(() => {
+  act(() => void vi.runOnlyPendingTimers());
   cleanup();
+  vi.useRealTimers();
   restore();
 });
 
