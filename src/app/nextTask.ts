@@ -1,14 +1,6 @@
-import { nextTask } from '../quorvel/src/tasks';
+import { isLongList, LIST_PART, nextTask } from '../quorvel/src/tasks';
 
-export { nextTask };
-
-/** Lists longer than this are worked through in parts of this many, each in a task of its own. */
-export const LIST_PART = 2000;
-
-/** Whether a list is long enough to be worked through in parts. */
-export function isLongList(length: number): boolean {
-  return length > LIST_PART;
-}
+export { isLongList, LIST_PART, nextTask };
 
 /**
  * Calls `each` for every element in order. A long list is gone through in parts, each after a

@@ -5,10 +5,7 @@ import { asInt, asObject, isJsonObject, parseJson, typeError, type JsonObject } 
 import { Languages } from './models/languages';
 import { Surveys } from './models/survey';
 import { UserHistory } from './models/history';
-import { nextTask } from './tasks';
-
-/** Events beyond which a history is read in a task of its own. */
-const LONG_HISTORY = 2000;
+import { isLongList, nextTask } from './tasks';
 
 export interface HttpReply {
   status: number;
@@ -245,7 +242,7 @@ export class WebClient {
   async getUserHistory(uid: string): Promise<UserHistory> {
     const { json } = await this.get(`users/${enc(uid)}/history`);
     // A long history is read in a task apart from its parse, so the page keeps taking input.
-    if (isJsonObject(json) && Array.isArray(json.data) && json.data.length > LONG_HISTORY) await nextTask();
+    if (isJsonObject(json) && Array.isArray(json.data) && isLongList(json.data.length)) await nextTask();
     return UserHistory.fromJson(json);
   }
 
