@@ -17,6 +17,43 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** The whole number written by `count` digits from `from`, or -1 when one of them is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The instant of a UTC time written as "2025-05-10T22:00:00.000Z", the form the wall writes, read
+ * without the pattern; undefined for any other text (which the pattern then reads or refuses).
+ */
+function readPlainUtc(text: string): number | undefined {
+  if (
+    text.length !== 24 || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' ||
+    text[13] !== ':' || text[16] !== ':' || text[19] !== '.' || text[23] !== 'Z'
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999; the pattern's path places them right.
+  if (year < 100 || hour < 0 || minute < 0 || second < 0 || ms < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
 /** A point in time read from ISO-8601 text, remembering whether it was given as UTC or as local time. */
 export class HistoryTime {
   constructor(
@@ -29,6 +66,9 @@ export class HistoryTime {
   ) {}
 
   static parse(text: string): HistoryTime {
+    // Most texts of a long history are of one plain form, read here at a fraction of the cost.
+    const plain = readPlainUtc(text);
+    if (plain !== undefined) return new HistoryTime(new Date(plain), true);
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new RangeError(`Invalid date-time text: ${JSON.stringify(text)}`);
     const [year, month, day, hour, minute] = [m[1], m[2], m[3], m[4], m[5]].map(Number);

@@ -78,6 +78,9 @@ describe('history', () => {
     ['nanoseconds', '2024-03-05T14:07:09.1234567Z', '2024-03-05T14:07:09.123456Z', true],
     ['local time', '2024-03-05T14:07:09.5', '2024-03-05T14:07:09.500', false],
     ['no seconds', '2024-03-05T14:07Z', '2024-03-05T14:07:00.000Z', true],
+    ['a leap day', '2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z', true],
+    ['a year below 100', '0050-03-05T09:07:09.000Z', '0050-03-05T09:07:09.000Z', true],
+    ['a lower-case zone', '2024-03-05T14:07:09.123z', '2024-03-05T14:07:09.123Z', true],
   ])('reads and writes %s', (_name, text, written, utc) => {
     const t = HistoryTime.parse(text);
     expect(t.isUtc).toBe(utc);
@@ -88,7 +91,11 @@ describe('history', () => {
     expect(HistoryTime.parse('2024-03-05T16:07:09+02:00').date.toISOString()).toBe('2024-03-05T14:07:09.000Z');
   });
 
-  it.each(['yesterday', '2024-03-05', '2024-02-30T10:00:00Z', '2024-13-01T10:00:00Z', '2024-03-05T25:00:00Z', ''])(
+  it.each([
+    'yesterday', '2024-03-05', '2024-02-30T10:00:00Z', '2024-13-01T10:00:00Z', '2024-03-05T25:00:00Z', '',
+    '2023-02-29T10:00:00.000Z', '2024-00-05T10:00:00.000Z', '2024-03-05T10:60:00.000Z', '2024-03-05T10:00:0x.000Z',
+    '2024-03-05 10:00:00.000Z',
+  ])(
     'fails the whole history for the time %j',
     (time) => {
       expect(() => UserHistory.fromJson({ data: [{ id: 1, time }] })).toThrow(RangeError);
