@@ -17,6 +17,7 @@ describe('parseJson', () => {
   it.each<[string, string]>([
     ['101 levels', nested(101)],
     ['200,000 levels', nested(200_000)],
+    ['101 levels of objects', `${'{"a":'.repeat(101)}1${'}'.repeat(101)}`],
     ['deep nesting after many flat brackets', `[${Array(200).fill('{}').join(',')},${nested(101)}]`],
     ['deep nesting after a text that ends in a backslash', `["a\\\\",${nested(101)}]`],
     ['deep nesting after a text with a quote in it', `["\\"[",${nested(101)}]`],

@@ -153,21 +153,17 @@ export function objectFromEntries<V>(entries: Iterable<readonly [string, V]>): {
 /** Far deeper than any reply of the wall; a deeper body is unreadable. */
 export const MAX_JSON_DEPTH = 100;
 
-/** Whether a parsed value nests arrays and objects more than `limit` levels deep (walked without recursion). */
+/**
+ * Whether a parsed value nests arrays and objects more than `limit` levels deep. The walk goes at
+ * most `limit` calls deep, so a deep value stops it well before the stack could overflow.
+ */
 function deeperThan(value: unknown, limit: number): boolean {
-  const pending: unknown[] = [value];
-  const depths: number[] = [1];
-  while (pending.length > 0) {
-    const node = pending.pop();
-    const depth = depths.pop()!;
-    if (node === null || typeof node !== 'object') continue;
-    if (depth > limit) return true;
-    for (const child of Array.isArray(node) ? node : Object.values(node)) {
-      if (child !== null && typeof child === 'object') {
-        pending.push(child);
-        depths.push(depth + 1);
-      }
-    }
+  if (value === null || typeof value !== 'object') return false;
+  if (limit < 1) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (deeperThan(value[i], limit - 1)) return true;
+  } else {
+    for (const key in value) if (deeperThan((value as JsonObject)[key], limit - 1)) return true;
   }
   return false;
 }
