@@ -286,7 +286,9 @@ export async function handleGetInventoryResponse(reply: HttpResponse): Promise<I
 }
 
 function inventoryItemFromJson(element: unknown, index: number): InventoryItem {
-  const e = asObject(element, `"data"[${index}]`);
+  // The label is written only for an item that is no object: a long history would build one per item.
+  if (!isJsonObject(element)) throw typeError(`"data"[${index}]`, 'an object', element);
+  const e = element;
   const item = new InventoryItem();
   item.giftcardId = intOrNull(e, 'giftcard_id');
   item.giftcardValue = textOrNull(e, 'giftcard_value');
