@@ -47,17 +47,35 @@ export function sortedEvents(history: UserHistory): TimedEvent[] {
  * event stays only as the newest event of its survey.
  */
 export function _cleanHistoryEvents(sorted: TimedEvent[]): TimedEvent[] {
-  const groups = new Map<number | undefined, TimedEvent[]>();
-  for (const e of sorted) {
-    const group = groups.get(e.survey);
-    if (group) group.push(e);
-    else groups.set(e.survey, [e]);
+  // Each survey gets a block in the order of its newest event; an event's block, or -1 for an
+  // "open" event that is not its survey's newest. Counting first spares a list per survey.
+  const blockOf = new Map<number | undefined, number>();
+  const eventBlock = new Array<number>(sorted.length);
+  const sizes: number[] = [];
+  for (let i = 0; i < sorted.length; i++) {
+    const e = sorted[i];
+    const block = blockOf.get(e.survey);
+    if (block === undefined) {
+      blockOf.set(e.survey, sizes.length);
+      eventBlock[i] = sizes.length;
+      sizes.push(1);
+    } else if (e.status === 'open') {
+      eventBlock[i] = -1;
+    } else {
+      eventBlock[i] = block;
+      sizes[block]++;
+    }
   }
-  const out: TimedEvent[] = [];
-  for (const group of groups.values()) {
-    group.forEach((e, i) => {
-      if (i === 0 || e.status !== 'open') out.push(e);
-    });
+  const next = new Array<number>(sizes.length);
+  let kept = 0;
+  for (let b = 0; b < sizes.length; b++) {
+    next[b] = kept;
+    kept += sizes[b];
+  }
+  const out = new Array<TimedEvent>(kept);
+  for (let i = 0; i < sorted.length; i++) {
+    const block = eventBlock[i];
+    if (block >= 0) out[next[block]++] = sorted[i];
   }
   return out;
 }
