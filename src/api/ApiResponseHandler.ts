@@ -143,7 +143,12 @@ export function handleDeleteUSerAccountResponse(body: string): boolean {
 function elements(body: string): JsonObject[] {
   const data = decodeResponseStringAndGetData(body);
   if (data === null) return [];
-  return asList(data, '"data"').map((e, i) => asObject(e, `"data"[${i}]`));
+  const list = asList(data, '"data"');
+  // Labels are written only for an element that is no object, not one per element of a long list.
+  list.forEach((e, i) => {
+    if (!isJsonObject(e)) throw typeError(`"data"[${i}]`, 'an object', e);
+  });
+  return list as JsonObject[];
 }
 
 export function handleGetMessageListResponse(body: string): MessageModel[] {
