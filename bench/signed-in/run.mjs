@@ -5,7 +5,12 @@
 // (Event Timing), and messages with one long unbroken body.
 // Each figure is the median of the runs.
 //
-//   node bench/signed-in/run.mjs [--runs 5] [--throttles 1,4] [--sizes 10,100,1000,10000] [--no-build]
+// The driver turns on Chromium's DevTools network agent, which keeps a copy of every reply body and
+// decodes it as text on the page's main thread (about 60 ms for a 4 MB reply at 4x, paid while the
+// list opens). A phone has no DevTools attached, so the agent is told to keep no copies, unless
+// --keep-reply-copies is given.
+//
+//   node bench/signed-in/run.mjs [--runs 5] [--throttles 1,4] [--sizes 10,100,1000,10000] [--no-build] [--keep-reply-copies]
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -24,6 +29,7 @@ const THROTTLES = opt('throttles', '1,4').split(',').map(Number);
 const SIZES = opt('sizes', '10,100,1000,10000').split(',').map(Number);
 const LONG_BODIES_KB = [50, 100, 2048];
 const INTERACTIONS = 20;
+const KEEP_REPLY_COPIES = args.includes('--keep-reply-copies');
 
 const appDir = path.join(here, 'dist');
 if (!args.includes('--no-build')) {
@@ -84,6 +90,14 @@ async function longestTask(h, from, to) {
 async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Tells the DevTools network agent of the driver's own session to keep no reply bodies. */
+async function keepNoReplyCopies(page) {
+  // The driver offers no option for it; its in-process objects lead to its session with the page.
+  const session = page._connection?.toImpl?.(page)?.delegate?._mainFrameSession?._client;
+  if (!session) throw new Error("the driver's session with the page is out of reach (playwright-core changed): run with --keep-reply-copies");
+  await session.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
 }
 
 async function control(h, pathname, body) {
@@ -230,6 +244,7 @@ for (const throttle of THROTTLES) {
   const h = await launch({ appDir });
   const entry = `${h.url}/`;
   const cdp = await h.context.newCDPSession(h.page);
+  if (!KEEP_REPLY_COPIES) await keepNoReplyCopies(h.page);
   await h.context.addInitScript(instrument, ROWS);
   const all = { home: [], screens: {}, events: {}, long: {} };
   try {
@@ -239,7 +254,7 @@ for (const throttle of THROTTLES) {
     await h.page.waitForSelector(byTestId('main-screen'), { timeout: 30_000 });
     await control(h, '/__control/rest/user', { messages: [] });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    console.log(`signed-in app at ${throttle}x CPU slowdown, ${RUNS} runs`);
+    console.log(`signed-in app at ${throttle}x CPU slowdown, ${RUNS} runs, ${KEEP_REPLY_COPIES ? 'DevTools keeping a copy of every reply' : 'no reply copies kept by DevTools'}`);
     for (let run = 1; run <= RUNS; run++) {
       await control(h, '/__control/payouts', { entries: 0 });
       await control(h, '/__control/rest/user', { messages: [] });
