@@ -21,7 +21,7 @@ import {
   UserData,
   VersionModel,
 } from './DataModel';
-import { asList, asObject, decimalMember, intOrNull, textOrNull } from './json';
+import { asList, dataElement, decimalMember, intOrNull, textOrNull } from './json';
 
 /** Keeps a fire-and-forget result from surfacing as an unhandled rejection; awaiting it still fails. */
 function observed<T>(p: Promise<T>): Promise<T> {
@@ -183,7 +183,7 @@ export function postStartSurveyRedeem(context: BuildContext): Promise<boolean | 
 // ---- gift cards and payouts ----
 
 function giftCardFromJson(element: unknown, index: number, country: string | null | undefined): GiftCardJsonModel {
-  const e = asObject(element, `"data"[${index}]`);
+  const e = dataElement(element, index);
   const card = new GiftCardJsonModel();
   card.id = intOrNull(e, 'id');
   card.cost = convertCurrency(country, decimalMember(e, 'cost'));

@@ -19,6 +19,7 @@ import {
   asList,
   asObject,
   boolOrNull,
+  dataElement,
   decimalMember,
   finiteNumber,
   intOrNull,
@@ -143,12 +144,7 @@ export function handleDeleteUSerAccountResponse(body: string): boolean {
 function elements(body: string): JsonObject[] {
   const data = decodeResponseStringAndGetData(body);
   if (data === null) return [];
-  const list = asList(data, '"data"');
-  // Labels are written only for an element that is no object, not one per element of a long list.
-  list.forEach((e, i) => {
-    if (!isJsonObject(e)) throw typeError(`"data"[${i}]`, 'an object', e);
-  });
-  return list as JsonObject[];
+  return asList(data, '"data"').map(dataElement);
 }
 
 export function handleGetMessageListResponse(body: string): MessageModel[] {
@@ -291,9 +287,7 @@ export async function handleGetInventoryResponse(reply: HttpResponse): Promise<I
 }
 
 function inventoryItemFromJson(element: unknown, index: number): InventoryItem {
-  // The label is written only for an item that is no object: a long history would build one per item.
-  if (!isJsonObject(element)) throw typeError(`"data"[${index}]`, 'an object', element);
-  const e = element;
+  const e = dataElement(element, index);
   const item = new InventoryItem();
   item.giftcardId = intOrNull(e, 'giftcard_id');
   item.giftcardValue = textOrNull(e, 'giftcard_value');

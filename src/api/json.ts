@@ -40,6 +40,12 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** Element `index` of the reply's "data" list as an object; its label is written only when it is none. */
+export function dataElement(value: unknown, index: number): JsonObject {
+  if (!isJsonObject(value)) throw typeError(`"data"[${index}]`, 'an object', value);
+  return value;
+}
+
 export function asList(value: unknown, what: string): unknown[] {
   if (!Array.isArray(value)) throw typeError(what, 'a list', value);
   return value;
