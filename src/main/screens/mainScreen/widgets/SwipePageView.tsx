@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './homeShell.css';
 
 /** Moves a page view and remembers its page; the view attaches itself when it is shown. */
@@ -73,7 +73,8 @@ export function SwipePageView({
     if (next < 0) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBuilt((was) => new Set([...was, next])), 0);
+      // Built as a transition: the build gives way to input and to drawing between its parts.
+      timer = setTimeout(() => startTransition(() => setBuilt((was) => new Set([...was, next]))), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
