@@ -17,6 +17,11 @@ function isLeap(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** Whether the fields name a real calendar day and a time of day (no leap second). */
+function inRange(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59;
+}
+
 /** The whole number written by `count` digits from `from`, or -1 when one of them is no digit. */
 function digitsAt(text: string, from: number, count: number): number {
   let n = 0;
@@ -48,9 +53,7 @@ function readPlainUtc(text: string): number | undefined {
   const ms = digitsAt(text, 20, 3);
   // Date.UTC reads the years 0 to 99 as 1900 to 1999; the pattern's path places them right.
   if (year < 100 || hour < 0 || minute < 0 || second < 0 || ms < 0) return undefined;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 23 || minute > 59 || second > 59) {
-    return undefined;
-  }
+  if (!inRange(year, month, day, hour, minute, second)) return undefined;
   return Date.UTC(year, month - 1, day, hour, minute, second, ms);
 }
 
@@ -76,10 +79,7 @@ export class HistoryTime {
     const fraction = (m[7] ?? '').padEnd(6, '0');
     const ms = Number(fraction.slice(0, 3));
     const us = Number(fraction.slice(3, 6));
-    if (
-      month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) ||
-      hour > 23 || minute > 59 || second > 59
-    ) {
+    if (!inRange(year, month, day, hour, minute, second)) {
       throw new RangeError(`Invalid date-time text: ${JSON.stringify(text)}`);
     }
     const zone = m[8];
